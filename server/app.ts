@@ -1,0 +1,73 @@
+import { resolve } from "node:path";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+} from "fastify";
+import { consoleRoutes } from "./routes/console";
+import { readJsonBodies, type RouteContext } from "./routes/context";
+import { demoRoutes } from "./routes/demo";
+import { svcRoutes } from "./routes/svc";
+import { webRoutes } from "./routes/web";
+import { DemoState } from "./state";
+
+/** Largest JSON body accepted; larger ones get 413. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Every route plugin, in registration order. Each gets the same RouteContext and
+ * its own encapsulated scope. The web build comes last because its wildcard
+ * route answers any GET the others do not.
+ */
+const routePlugins: FastifyPluginAsync<RouteContext>[] = [
+  svcRoutes,
+  demoRoutes,
+  consoleRoutes,
+  webRoutes,
+];
+
+export interface ServerOptions {
+  /** Directory holding the web build (`index.html` and its assets). */
+  webRoot: string;
+  /** Log errors (LOG_LEVEL to change; requests are not logged). Off by default. */
+  logger?: boolean;
+  state?: DemoState;
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? "error" } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  const context: RouteContext = {
+    state: opts.state ?? new DemoState(),
+    webRoot: resolve(opts.webRoot),
+  };
+
+  readJsonBodies(app, "application/json");
+
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .code(404)
+      .send({ error: `nothing at ${request.method} ${request.url}` });
+  });
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status =
+      typeof error.statusCode === "number" &&
+      error.statusCode >= 400 &&
+      error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) {
+      request.log.error({ err: error }, "unexpected error");
+      return reply
+        .code(500)
+        .send({ error: "internal error in the demo service" });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+
+  for (const plugin of routePlugins) app.register(plugin, context);
+  return app;
+}

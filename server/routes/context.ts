@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { DemoState } from "../state";
+
+/** What every route plugin is registered with. */
+export interface RouteContext {
+  state: DemoState;
+  /** Absolute path of the app's web build. */
+  webRoot: string;
+}
+
+export function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+): FastifyReply {
+  return reply.code(statusCode).send({ error: message });
+}
+
+/**
+ * Fastify's JSON parser (with its prototype-poisoning checks), except that an empty
+ * body reads as no body, so `POST /demo/reset` with a JSON content type still works.
+ */
+export function readJsonBodies(
+  app: FastifyInstance,
+  contentType: string,
+): void {
+  const parse = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser(contentType);
+  app.addContentTypeParser(
+    contentType,
+    { parseAs: "string" },
+    (request, body, done) => {
+      const text = typeof body === "string" ? body : body.toString("utf8");
+      if (text === "") done(null, undefined);
+      else parse(request, text, done);
+    },
+  );
+}

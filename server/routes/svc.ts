@@ -1,0 +1,67 @@
+import type { FastifyPluginAsync } from "fastify";
+import { isPlainObject, type DemoNotice } from "../state";
+import { readJsonBodies, sendError, type RouteContext } from "./context";
+
+/** Longest analytics event name accepted (the phone SDK's own limit is 40). */
+export const MAX_EVENT_NAME = 100;
+
+/** Returns the event name, or why the body is not acceptable. */
+function readEventName(body: unknown): { name: string } | { error: string } {
+  if (!isPlainObject(body))
+    return { error: 'expected a JSON object { "name" }' };
+  const { name } = body;
+  if (typeof name !== "string" || name.length === 0) {
+    return { error: '"name" must be a non-empty string' };
+  }
+  if (name.length > MAX_EVENT_NAME) {
+    return { error: `"name" must be at most ${MAX_EVENT_NAME} characters` };
+  }
+  return { name };
+}
+
+function readNotice(body: unknown): { notice: DemoNotice } | { error: string } {
+  if (!isPlainObject(body)) {
+    return {
+      error: 'expected a JSON object { "id", "title", "body", "fireAt" }',
+    };
+  }
+  const { id, title, body: text, fireAt } = body;
+  if (typeof id !== "string") return { error: '"id" must be a string' };
+  if (typeof title !== "string") return { error: '"title" must be a string' };
+  if (typeof text !== "string") return { error: '"body" must be a string' };
+  if (
+    fireAt !== null &&
+    (typeof fireAt !== "string" || Number.isNaN(Date.parse(fireAt)))
+  ) {
+    return { error: '"fireAt" must be null (shown now) or a date-time string' };
+  }
+  return { notice: { id, title, body: text, fireAt } };
+}
+
+/** The routes the app's web adapters call, on the same origin as the app. */
+export const svcRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { state },
+) => {
+  // navigator.sendBeacon can only send text/plain: read such bodies as JSON too.
+  readJsonBodies(app, "text/plain");
+
+  app.get("/svc/remote-config", async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+    return { values: state.getConfig() };
+  });
+
+  app.post("/svc/analytics", async (request, reply) => {
+    const read = readEventName(request.body);
+    if ("error" in read) return sendError(reply, 400, read.error);
+    state.recordEvent(read.name);
+    return reply.code(204).send();
+  });
+
+  app.post("/svc/notices", async (request, reply) => {
+    const read = readNotice(request.body);
+    if ("error" in read) return sendError(reply, 400, read.error);
+    state.recordNotice(read.notice);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,104 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, describe, test } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app";
+import { DemoState } from "../state";
+
+// A web build with one asset and a stamp, beside files that must stay unreachable.
+const fixture = mkdtempSync(join(tmpdir(), "furlingo-web-test-"));
+const webRoot = join(fixture, "web");
+mkdirSync(join(webRoot, "assets"), { recursive: true });
+writeFileSync(join(webRoot, "index.html"), "<!doctype html><title>app</title>");
+writeFileSync(join(webRoot, "assets", "app.js"), "console.log('app')");
+writeFileSync(join(webRoot, ".build-stamp"), "stamp-secret");
+writeFileSync(join(fixture, "secret.txt"), "outside-secret");
+mkdirSync(join(fixture, "web-private"));
+writeFileSync(join(fixture, "web-private", "key.txt"), "sibling-secret");
+after(() => rmSync(fixture, { recursive: true, force: true }));
+
+function newServer(root = webRoot): { app: FastifyInstance } {
+  const app = buildServer({
+    webRoot: root,
+    state: new DemoState({ defaults: {} }),
+  });
+  after(() => app.close());
+  return { app };
+}
+
+describe("the web build", () => {
+  test("index.html at / and assets beside it", async () => {
+    const { app } = newServer();
+    const index = await app.inject("/");
+    assert.equal(index.statusCode, 200);
+    assert.match(index.headers["content-type"] as string, /text\/html/);
+    assert.match(index.body, /<title>app<\/title>/);
+    const asset = await app.inject("/assets/app.js");
+    assert.equal(asset.statusCode, 200);
+    assert.equal(asset.body, "console.log('app')");
+  });
+
+  test("a missing build answers 503 saying how to make it, until it appears", async () => {
+    const root = join(fixture, "not-built-yet");
+    const { app } = newServer(root);
+    const response = await app.inject("/");
+    assert.equal(response.statusCode, 503);
+    assert.match(response.headers["content-type"] as string, /text\/plain/);
+    assert.match(response.body, /web build of the app is missing/);
+    assert.match(response.body, /npm run build:web/);
+
+    mkdirSync(root);
+    writeFileSync(join(root, "index.html"), "<p>built later</p>");
+    const later = await app.inject("/");
+    assert.equal(later.statusCode, 200);
+    assert.equal(later.body, "<p>built later</p>");
+  });
+
+  test("nothing outside the build is reachable, nor its dotfiles", async () => {
+    // Over a real socket, so the raw paths reach the server un-normalised.
+    const { app } = newServer();
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const attempts = [
+      "/../secret.txt",
+      "/assets/../../secret.txt",
+      "/%2e%2e/secret.txt",
+      "/..%2fsecret.txt",
+      "/assets/..%2f..%2fsecret.txt",
+      "/%2e%2e%2fweb-private/key.txt",
+      "/..%5csecret.txt",
+      "/%252e%252e/secret.txt",
+      "//etc/passwd",
+      "/.build-stamp",
+    ];
+    for (const path of attempts) {
+      const { status, body } = await rawGet(port, path);
+      assert.notEqual(status, 200, path);
+      assert.doesNotMatch(
+        body,
+        /outside-secret|sibling-secret|stamp-secret|root:/,
+        path,
+      );
+    }
+  });
+});
+
+function rawGet(
+  port: number,
+  path: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: "127.0.0.1", port, path }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
