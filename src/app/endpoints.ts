@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+import { AppConstants } from './AppConstants';
+import { type Endpoints, resolveEndpoints } from './endpointRules';
+
+let resolved: Endpoints | undefined;
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+/**
+ * The endpoints, validated on first use (AppRoot asks at start, so a bad setting stops the app
+ * there with a message naming it). Babel inlines each EXPO_PUBLIC_ variable at build time, which
+ * is why they are spelled out one by one.
+ */
+export function getEndpoints(): Endpoints {
+  resolved ??= resolveEndpoints(
+    {
+      SiteBase: process.env.EXPO_PUBLIC_SITE_BASE,
+      PaymentBase: process.env.EXPO_PUBLIC_PAYMENT_BASE,
+      CatalogueApiBase: process.env.EXPO_PUBLIC_CATALOGUE_API_BASE,
+    },
+    Platform.OS,
+    webOrigin(),
+  );
+  return resolved;
+}
+
+/** Tests set the endpoints they need. */
+export function setEndpointsForTest(endpoints: Endpoints | undefined): void {
+  resolved = endpoints;
+}
+
+/** The page paths of the service's site, recognised by containment in a reported address. */
+export const SitePaths = {
+  signUp: '/pages/registration/sign-up.aspx',
+  onlineRegistration: '/pages/registration/online-registration.aspx',
+  signIn: '/pages/sign-in.aspx',
+  home: '/pages/Default.aspx',
+  experts: '/pages/MyExperts.aspx',
+  favourites: '/pages/MyExperts.aspx?Favorites',
+  chat: '/pages/session/online/chat',
+  rateExpert: '/pages/session/rate-expert.aspx',
+} as const;
+
+export const signUpUrl = (): string =>
+  getEndpoints().SiteBase + SitePaths.signUp + '?BanID=' + AppConstants.bannerID;
+
+export const signInUrl = (): string =>
+  getEndpoints().SiteBase + SitePaths.signIn + '?BanID=' + AppConstants.bannerID;

@@ -1,0 +1,4 @@
+export interface AnalyticsService {
+  /** Records an event by name, with no parameters. */
+  record(name: string): Promise<void>;
+}

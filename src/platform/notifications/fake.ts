@@ -1,0 +1,27 @@
+import type { LocalNotice, LocalNotificationService, NotificationChannel } from './types';
+
+class FakeLocalNotifications implements LocalNotificationService {
+  channels = new Map<string, NotificationChannel>();
+  shown: LocalNotice[] = [];
+  scheduled: { notice: LocalNotice; fireAt: number; exact: boolean }[] = [];
+  showError: Error | undefined;
+  reset(): void {
+    this.channels.clear();
+    this.shown = [];
+    this.scheduled = [];
+    this.showError = undefined;
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
+  }
+  async show(notice: LocalNotice): Promise<void> {
+    if (this.showError) throw this.showError;
+    this.shown.push(notice);
+  }
+  async schedule(notice: LocalNotice, fireAt: number, exact: boolean): Promise<void> {
+    this.scheduled.push({ notice, fireAt, exact });
+  }
+}
+
+export const localNotificationsFake = new FakeLocalNotifications();
+export const localNotifications: LocalNotificationService = localNotificationsFake;

@@ -1,0 +1,51 @@
+import { kvBackend } from '../platform/kvstore';
+import type { JsonStoreKey } from './keys';
+import { orderedStore } from './orderedStore';
+
+const store = orderedStore(kvBackend);
+
+/** The result of a read that failed or met text that is not JSON; distinct from null. */
+export const NoValue: unique symbol = Symbol('NoValue');
+export type NoValue = typeof NoValue;
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Writes the value as JSON text. Completes with true once the write is handed to the store (not
+ * when it is done), or with nothing when the value cannot be encoded. Never fails.
+ */
+export async function storeItem(key: JsonStoreKey, value: unknown): Promise<true | undefined> {
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) throw new Error(`Value for ${key} cannot be stored as JSON`);
+    store.setItem(key, text).catch((e: unknown) => console.log(message(e)));
+    return true;
+  } catch (e) {
+    console.log(message(e));
+    return undefined;
+  }
+}
+
+/** Reads and decodes a value: the value, null for an absent key, NoValue on failure. */
+export async function retrieveItem(key: JsonStoreKey): Promise<unknown> {
+  try {
+    const text = await store.getItem(key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch (e) {
+    console.log(message(e));
+    return NoValue;
+  }
+}
+
+/** The push token's plain-text read, in the same order as every other request. */
+export function readTokenText(): Promise<string | null> {
+  return store.getItem('fcmToken');
+}
+
+/** The push token's plain-text write; completes when the write is done. */
+export function writeTokenText(token: string): Promise<void> {
+  return store.setItem('fcmToken', token);
+}
+

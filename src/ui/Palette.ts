@@ -1,0 +1,17 @@
+export const Palette = {
+  white: '#fff',
+  black: '#000',
+  transparentWhite: '#FFFFFF00',
+  appColor: '#031A85',
+  progressGrey: '#CFCDCD',
+  textBg: '#EEEDED',
+  darkGrey: '#242323',
+  successImageBg: '#ECECFA',
+  textGrey: '#848282',
+  searchGrey: '#F4F0F7',
+  searchBorder: '#B8B6B8',
+  headerBg: '#ECECFA',
+  reviewText: '#B8B6B8',
+  bannerTitle: '#0428c8',
+  bannerGrey: '#e0e0eb',
+} as const;
