@@ -1,5 +1,5 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import appJson from './app.json';
+import type { ConfigContext, ExpoConfig } from "expo/config";
+import appJson from "./app.json";
 
 // Firebase needs the project's own google-services.json / GoogleService-Info.plist, which are
 // secrets of the deployment and not kept in the repo: the Firebase plugins join only when given.
@@ -7,22 +7,25 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const plugins: NonNullable<ExpoConfig['plugins']> = [
+  const plugins: NonNullable<ExpoConfig["plugins"]> = [
     ...(config.plugins ?? []),
-    ['./plugins/withMainComponentName.js', { name: appJson.name }],
+    ["./plugins/withMainComponentName.js", { name: appJson.name }],
   ];
-  if (googleServicesFile || googleServicesPlist) plugins.push('@react-native-firebase/app');
+  if (googleServicesFile || googleServicesPlist)
+    plugins.push("@react-native-firebase/app");
   return {
     ...config,
     name: config.name ?? appJson.displayName,
-    slug: config.slug ?? 'furlingo',
+    slug: config.slug ?? "furlingo",
     android: {
       ...config.android,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
       ...config.ios,
-      ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
+      ...(googleServicesPlist
+        ? { googleServicesFile: googleServicesPlist }
+        : {}),
     },
     plugins,
   };

@@ -1,10 +1,10 @@
 /** Unit and screen tests: the real app code on the Android preset, platform services replaced by fakes. */
 module.exports = {
-  preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
-  testEnvironment: '<rootDir>/src/test/timeZoneEnvironment.js',
-  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  preset: "jest-expo/android",
+  roots: ["<rootDir>/src", "<rootDir>/plugins"],
+  testEnvironment: "<rootDir>/src/test/timeZoneEnvironment.js",
+  setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],
+  testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   // Tests run in UTC unless a file names another zone.
-  globalSetup: '<rootDir>/src/test/globalSetup.js',
+  globalSetup: "<rootDir>/src/test/globalSetup.js",
 };

@@ -1,16 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useMemo, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fontFiles } from '../ui/fonts';
-import { Palette } from '../ui/Palette';
-import { ToastHost } from '../ui/ToastHost';
-import { getEndpoints } from './endpoints';
-import { navigationRef } from './navigation';
-import { initialRoute, routeTable, type RootStackParamList, type RouteName } from './routes';
-import { screens } from './screens';
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useFonts } from "expo-font";
+import { useMemo, type ComponentType } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { fontFiles } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { ToastHost } from "../ui/ToastHost";
+import { getEndpoints } from "./endpoints";
+import { navigationRef } from "./navigation";
+import {
+  initialRoute,
+  routeTable,
+  type RootStackParamList,
+  type RouteName,
+} from "./routes";
+import { screens } from "./screens";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,7 +48,10 @@ export function AppNavigator({
   const registered = routeTable.filter((r) => given[r.name] !== undefined);
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false }}
+      >
         {registered.map((r) => (
           <Stack.Screen
             key={r.name}
@@ -58,7 +66,7 @@ export function AppNavigator({
 }
 
 export default function AppRoot() {
-  const error = useMemo(configError, []);
+  const error = useMemo(() => configError(), []);
   // A font that fails to load falls back to the system font rather than holding the app.
   const [loaded, fontError] = useFonts(fontFiles);
   if (error) {
@@ -78,7 +86,17 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
-  error: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: Palette.white },
-  errorTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 12, color: Palette.black },
+  error: {
+    flexGrow: 1,
+    justifyContent: "center",
+    padding: 24,
+    backgroundColor: Palette.white,
+  },
+  errorTitle: {
+    fontSize: 22,
+    fontWeight: "bold",
+    marginBottom: 12,
+    color: Palette.black,
+  },
   errorText: { fontSize: 16, color: Palette.black },
 });

@@ -1,11 +1,11 @@
-import { Platform } from 'react-native';
-import { AppConstants } from './AppConstants';
-import { type Endpoints, resolveEndpoints } from './endpointRules';
+import { Platform } from "react-native";
+import { AppConstants } from "./AppConstants";
+import { type Endpoints, resolveEndpoints } from "./endpointRules";
 
 let resolved: Endpoints | undefined;
 
 function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  if (Platform.OS !== "web" || typeof window === "undefined") return undefined;
   return window.location.origin;
 }
 
@@ -34,18 +34,24 @@ export function setEndpointsForTest(endpoints: Endpoints | undefined): void {
 
 /** The page paths of the service's site, recognised by containment in a reported address. */
 export const SitePaths = {
-  signUp: '/pages/registration/sign-up.aspx',
-  onlineRegistration: '/pages/registration/online-registration.aspx',
-  signIn: '/pages/sign-in.aspx',
-  home: '/pages/Default.aspx',
-  experts: '/pages/MyExperts.aspx',
-  favourites: '/pages/MyExperts.aspx?Favorites',
-  chat: '/pages/session/online/chat',
-  rateExpert: '/pages/session/rate-expert.aspx',
+  signUp: "/pages/registration/sign-up.aspx",
+  onlineRegistration: "/pages/registration/online-registration.aspx",
+  signIn: "/pages/sign-in.aspx",
+  home: "/pages/Default.aspx",
+  experts: "/pages/MyExperts.aspx",
+  favourites: "/pages/MyExperts.aspx?Favorites",
+  chat: "/pages/session/online/chat",
+  rateExpert: "/pages/session/rate-expert.aspx",
 } as const;
 
 export const signUpUrl = (): string =>
-  getEndpoints().SiteBase + SitePaths.signUp + '?BanID=' + AppConstants.bannerID;
+  getEndpoints().SiteBase +
+  SitePaths.signUp +
+  "?BanID=" +
+  AppConstants.bannerID;
 
 export const signInUrl = (): string =>
-  getEndpoints().SiteBase + SitePaths.signIn + '?BanID=' + AppConstants.bannerID;
+  getEndpoints().SiteBase +
+  SitePaths.signIn +
+  "?BanID=" +
+  AppConstants.bannerID;

@@ -3,9 +3,9 @@ import {
   createNavigationContainerRef,
   StackActions,
   useRoute,
-} from '@react-navigation/native';
-import { useMemo } from 'react';
-import type { RootStackParamList, RouteName } from './routes';
+} from "@react-navigation/native";
+import { useMemo } from "react";
+import type { RootStackParamList, RouteName } from "./routes";
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -27,7 +27,10 @@ function knows(route: RouteName): boolean {
  * Goes back to the route's screen when it is in the stack (closing those above it and handing it
  * the parameters, if given); otherwise opens a new screen of the route on top.
  */
-export function navigate<R extends RouteName>(route: R, params?: Params<R>): void {
+export function navigate<R extends RouteName>(
+  route: R,
+  params?: Params<R>,
+): void {
   const state = stackState();
   if (!state || !knows(route)) return;
   let index = -1;
@@ -38,11 +41,15 @@ export function navigate<R extends RouteName>(route: R, params?: Params<R>): voi
     }
   }
   if (index === -1) {
-    navigationRef.dispatch({ ...StackActions.push(route, params), target: state.key });
+    navigationRef.dispatch({
+      ...StackActions.push(route, params),
+      target: state.key,
+    });
     return;
   }
   const above = state.routes.length - 1 - index;
-  if (above > 0) navigationRef.dispatch({ ...StackActions.pop(above), target: state.key });
+  if (above > 0)
+    navigationRef.dispatch({ ...StackActions.pop(above), target: state.key });
   const existing = state.routes[index];
   if (params !== undefined && existing) {
     navigationRef.dispatch({
@@ -63,7 +70,8 @@ export function replace<R extends RouteName>(
   params?: Params<R>,
 ): void {
   const state = stackState();
-  if (!state || !state.routes.some((r) => r.key === askingKey) || !knows(route)) return;
+  if (!state || !state.routes.some((r) => r.key === askingKey) || !knows(route))
+    return;
   navigationRef.dispatch({
     ...StackActions.replace(route, params),
     source: askingKey,

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
-import OnBoarding from '../launch/OnBoarding';
-import type { RouteName } from './routes';
+import type { ComponentType } from "react";
+import OnBoarding from "../launch/OnBoarding";
+import type { RouteName } from "./routes";
 
 /**
  * The screens built so far, by route. The route table holds all routes; a route gets registered

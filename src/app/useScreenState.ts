@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from "react";
 
 /**
  * A screen's state record. Completions that arrive after the screen has closed are dropped, and
@@ -16,7 +16,10 @@ export function useScreenState<S extends object>(initial: S | (() => S)) {
   }, []);
   const update = useCallback((patch: Partial<S> | ((s: S) => Partial<S>)) => {
     if (!mounted.current) return;
-    const next = { ...ref.current, ...(typeof patch === 'function' ? patch(ref.current) : patch) };
+    const next = {
+      ...ref.current,
+      ...(typeof patch === "function" ? patch(ref.current) : patch),
+    };
     ref.current = next;
     setState(next);
   }, []);

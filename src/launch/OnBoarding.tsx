@@ -1,20 +1,20 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { signInUrl, signUpUrl } from '../app/endpoints';
-import { useAppNavigation } from '../app/navigation';
-import { useScreenState } from '../app/useScreenState';
-import { splash } from '../platform/splash';
-import { Events, logEvent } from '../services/analytics';
-import { NoValue, retrieveItem, storeItem } from '../store/storage';
-import { AppButton } from '../ui/AppButton';
-import { Palette } from '../ui/Palette';
-import { H, W } from '../ui/sizes';
-import { TextStyles } from '../ui/TextStyles';
-import { ProgressDots } from './ProgressDots';
-import { getRemoteConfig, RemoteConfigKeys } from './remoteConfig';
-import { isTrueText, launchTarget } from './rules';
-import { SplashImage } from './SplashImage';
-import { WelcomePager } from './WelcomePages';
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { signInUrl, signUpUrl } from "../app/endpoints";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { splash } from "../platform/splash";
+import { Events, logEvent } from "../services/analytics";
+import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { AppButton } from "../ui/AppButton";
+import { Palette } from "../ui/Palette";
+import { H, W } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
+import { ProgressDots } from "./ProgressDots";
+import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
+import { isTrueText, launchTarget } from "./rules";
+import { SplashImage } from "./SplashImage";
+import { WelcomePager } from "./WelcomePages";
 
 export const SPLASH_MS = 3500;
 
@@ -26,7 +26,7 @@ export type OnBoardingState = {
   notificationDetails: unknown;
 };
 
-export type SignInKind = 'Signup' | 'Login';
+export type SignInKind = "Signup" | "Login";
 
 export default function OnBoarding() {
   const navigation = useAppNavigation();
@@ -44,23 +44,26 @@ export default function OnBoarding() {
   };
 
   const readLaunchFlags = () => {
-    retrieveItem('loginComplete').then((login) => {
+    retrieveItem("loginComplete").then((login) => {
       try {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem('onboardingComplete').then((onboarding) => {
+        retrieveItem("onboardingComplete").then((onboarding) => {
           try {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
             else if (onboarding === null || onboarding === NoValue)
               update({ onboardingComplete: false });
           } catch (e) {
             update({ onboardingComplete: false });
-            console.log('OnBoarding: Failed to retrieve onboardingComplete:', e);
+            console.log(
+              "OnBoarding: Failed to retrieve onboardingComplete:",
+              e,
+            );
           }
         });
       } catch (e) {
         update({ loginComplete: false });
-        console.log('OnBoarding: Failed to retrieve loginComplete:', e);
+        console.log("OnBoarding: Failed to retrieve loginComplete:", e);
       }
     });
   };
@@ -85,8 +88,8 @@ export default function OnBoarding() {
 
   const startNow = (kind: SignInKind) => {
     logEvent(Events.OnBoarding_Start);
-    storeItem('displayUrl', kind === 'Signup' ? signUpUrl() : signInUrl()).then(() =>
-      navigation.replace('WebView'),
+    storeItem("displayUrl", kind === "Signup" ? signUpUrl() : signInUrl()).then(
+      () => navigation.replace("WebView"),
     );
   };
 
@@ -97,15 +100,21 @@ export default function OnBoarding() {
       <WelcomePager onIndexChange={handleIndexChange} />
       <View style={styles.bottom}>
         {getProgressIndicator()}
-        <Text style={[TextStyles.messageText_medium, styles.getStarted]}>Get Started</Text>
+        <Text style={[TextStyles.messageText_medium, styles.getStarted]}>
+          Get Started
+        </Text>
         <View style={styles.buttons}>
           <AppButton
             title="Sign Up"
-            onPress={() => startNow('Signup')}
+            onPress={() => startNow("Signup")}
             style={[styles.button, { backgroundColor: Palette.white }]}
             textStyle={{ color: Palette.appColor }}
           />
-          <AppButton title="Log In" onPress={() => startNow('Login')} style={styles.button} />
+          <AppButton
+            title="Log In"
+            onPress={() => startNow("Login")}
+            style={styles.button}
+          />
         </View>
       </View>
     </View>
@@ -117,16 +126,16 @@ const styles = StyleSheet.create({
   bottom: {
     width: W,
     height: 0.32 * H,
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    justifyContent: "space-between",
+    alignItems: "center",
   },
   getStarted: { marginBottom: 10 },
   buttons: {
     height: 0.13 * H,
     width: W,
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
+    flexDirection: "row",
+    justifyContent: "space-around",
+    alignItems: "center",
   },
   button: { width: 0.4 * W },
 });

@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Palette } from '../ui/Palette';
-import { H, W } from '../ui/sizes';
-import { activeDot } from './rules';
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+import { Palette } from "../ui/Palette";
+import { H, W } from "../ui/sizes";
+import { activeDot } from "./rules";
 
 const POSITIONS = [0, 1, 2] as const;
 
@@ -19,7 +19,10 @@ function ProgressDotsBase({ index }: { index: number | string }) {
           accessibilityState={{ selected: p === lit }}
           style={[
             styles.dot,
-            { backgroundColor: p === lit ? Palette.appColor : Palette.progressGrey },
+            {
+              backgroundColor:
+                p === lit ? Palette.appColor : Palette.progressGrey,
+            },
           ]}
         />
       ))}
@@ -34,10 +37,10 @@ const styles = StyleSheet.create({
     width: 0.3 * W,
     height: 0.05 * H,
     marginTop: 5,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
+    alignSelf: "center",
+    flexDirection: "row",
+    justifyContent: "space-around",
+    alignItems: "center",
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -1,11 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
-import { H, W } from '../ui/sizes';
+import { Image, StyleSheet } from "react-native";
+import { H, W } from "../ui/sizes";
 
 /** The splash picture over the whole window, cut to cover it. */
 export function SplashImage() {
   return (
     <Image
-      source={require('../images/Splash.png')}
+      source={require("../images/Splash.png")}
       style={styles.splash}
       resizeMode="cover"
       accessibilityLabel="Furlingo splash"

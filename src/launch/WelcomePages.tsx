@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from "react";
 import {
   FlatList,
   Image,
@@ -10,36 +10,42 @@ import {
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-} from 'react-native';
-import { Palette } from '../ui/Palette';
-import { H, W } from '../ui/sizes';
-import { TextStyles } from '../ui/TextStyles';
+} from "react-native";
+import { Palette } from "../ui/Palette";
+import { H, W } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
 
-type Page = { key: string; image: ImageSourcePropType; heading: string; subText: string };
+type Page = {
+  key: string;
+  image: ImageSourcePropType;
+  heading: string;
+  subText: string;
+};
 
 export const welcomePages: readonly Page[] = [
   {
-    key: 'OnBoarding_1',
-    image: require('../images/onboarding_1.png'),
-    heading: 'Communicate with Your Pet',
-    subText: 'Find out what they are really thinking!',
+    key: "OnBoarding_1",
+    image: require("../images/onboarding_1.png"),
+    heading: "Communicate with Your Pet",
+    subText: "Find out what they are really thinking!",
   },
   {
-    key: 'OnBoarding_2',
-    image: require('../images/onboarding_2.png'),
-    heading: 'Take a Picture of Your Pet and Send It to Our Experts',
-    subText: 'Review our panel of psychics & share your photo with them',
+    key: "OnBoarding_2",
+    image: require("../images/onboarding_2.png"),
+    heading: "Take a Picture of Your Pet and Send It to Our Experts",
+    subText: "Review our panel of psychics & share your photo with them",
   },
   {
-    key: 'OnBoarding_3',
-    image: require('../images/onboarding_3.png'),
-    heading: 'Ask Anything You Wish to Know',
-    subText: 'Our experts will tell you everything you want to know about your pet',
+    key: "OnBoarding_3",
+    image: require("../images/onboarding_3.png"),
+    heading: "Ask Anything You Wish to Know",
+    subText:
+      "Our experts will tell you everything you want to know about your pet",
   },
 ];
 
 const WelcomePage = memo(function WelcomePage({ page }: { page: Page }) {
-  const wide = page.key === 'OnBoarding_3';
+  const wide = page.key === "OnBoarding_3";
   return (
     <View style={styles.page}>
       <Image source={page.image} style={styles.picture} resizeMode="contain" />
@@ -57,14 +63,21 @@ const WelcomePage = memo(function WelcomePage({ page }: { page: Page }) {
  * The horizontal pager: swipes on every platform; on the web also arrow buttons and the keyboard's
  * arrow keys, since a mouse cannot swipe. Reports each page that becomes current.
  */
-export function WelcomePager({ onIndexChange }: { onIndexChange: (index: number) => void }) {
+export function WelcomePager({
+  onIndexChange,
+}: {
+  onIndexChange: (index: number) => void;
+}) {
   const list = useRef<FlatList<Page>>(null);
   const reported = useRef(-1);
   const current = useRef(0);
 
   const settle = useCallback(
     (x: number) => {
-      const index = Math.max(0, Math.min(welcomePages.length - 1, Math.round(x / W)));
+      const index = Math.max(
+        0,
+        Math.min(welcomePages.length - 1, Math.round(x / W)),
+      );
       current.current = index;
       if (index !== reported.current) {
         reported.current = index;
@@ -83,13 +96,13 @@ export function WelcomePager({ onIndexChange }: { onIndexChange: (index: number)
   }, []);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (Platform.OS !== "web" || typeof document === "undefined") return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') goTo(current.current + 1);
-      if (e.key === 'ArrowLeft') goTo(current.current - 1);
+      if (e.key === "ArrowRight") goTo(current.current + 1);
+      if (e.key === "ArrowLeft") goTo(current.current - 1);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
   }, [goTo]);
 
   return (
@@ -106,7 +119,7 @@ export function WelcomePager({ onIndexChange }: { onIndexChange: (index: number)
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
       />
-      {Platform.OS === 'web' ? (
+      {Platform.OS === "web" ? (
         <>
           <Pressable
             accessibilityRole="button"
@@ -134,20 +147,20 @@ const styles = StyleSheet.create({
   page: {
     width: W,
     height: 0.63 * H,
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    justifyContent: "space-between",
+    alignItems: "center",
     paddingVertical: 10,
   },
   picture: { width: W, height: 0.33 * H },
   arrow: {
-    position: 'absolute',
+    position: "absolute",
     top: 0.33 * H * 0.5,
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(3,26,133,0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: "rgba(3,26,133,0.12)",
+    alignItems: "center",
+    justifyContent: "center",
   },
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },

@@ -1,8 +1,12 @@
-import { remoteConfig } from '../platform/remoteConfig';
-import type { RemoteConfigService } from '../platform/remoteConfig/types';
-import { storeItem } from '../store/storage';
+import { remoteConfig } from "../platform/remoteConfig";
+import type { RemoteConfigService } from "../platform/remoteConfig/types";
+import { storeItem } from "../store/storage";
 
-export const RemoteConfigKeys = ['hide_gpay_button', 'hide_google_login', 'category_id'] as const;
+export const RemoteConfigKeys = [
+  "hide_gpay_button",
+  "hide_google_login",
+  "category_id",
+] as const;
 export type RemoteConfigKey = (typeof RemoteConfigKeys)[number];
 
 /**
@@ -17,10 +21,10 @@ export async function getRemoteConfig(
   try {
     await service.fetch(0);
     const activated = await service.activate();
-    if (!activated) console.log('Fetched data not activated');
+    if (!activated) console.log("Fetched data not activated");
     value = service.getValue(key);
   } catch (e) {
-    console.log('Error getting remote config' + key + ': ' + String(e));
+    console.log("Error getting remote config" + key + ": " + String(e));
     return;
   }
   storeItem(key, value);

@@ -1,18 +1,18 @@
-import type { RouteName } from '../app/routes';
+import type { RouteName } from "../app/routes";
 
 /** A remote flag counts as set only when it is exactly the number 1. */
 export const isFlagSet = (value: unknown): boolean => value === 1;
 
 /** The stored login and onboarding marks count only as exactly the text "true". */
-export const isTrueText = (value: unknown): boolean => value === 'true';
+export const isTrueText = (value: unknown): boolean => value === "true";
 
 /** Where the launch routing sends the user when the splash ends; null keeps the welcome pages. */
 export function launchTarget(flags: {
   loginComplete: boolean;
   onboardingComplete: boolean;
 }): RouteName | null {
-  if (flags.onboardingComplete) return 'Wizard_3';
-  if (flags.loginComplete) return 'Wizard_1';
+  if (flags.onboardingComplete) return "Wizard_3";
+  if (flags.loginComplete) return "Wizard_1";
   return null;
 }
 

@@ -1,7 +1,7 @@
-import { AppConstants } from '../app/AppConstants';
-import { localNotifications } from '../platform/notifications';
-import type { LocalNotice } from '../platform/notifications/types';
-import { clock } from './clock';
+import { AppConstants } from "../app/AppConstants";
+import { localNotifications } from "../platform/notifications";
+import type { LocalNotice } from "../platform/notifications/types";
+import { clock } from "./clock";
 
 /** Creates the app's channel, or brings the existing one up to date: there is only ever one. */
 export function createNotificationChannel(): void {
@@ -9,8 +9,8 @@ export function createNotificationChannel(): void {
     .createChannel({
       id: AppConstants.channelId,
       name: AppConstants.appName,
-      importance: 'high',
-      description: AppConstants.appName + ' Notification Channel',
+      importance: "high",
+      description: AppConstants.appName + " Notification Channel",
     })
     .catch(() => {});
 }
@@ -22,7 +22,7 @@ export function buildNotification(id: string, message: string): LocalNotice {
     title: AppConstants.appName,
     body: message,
     channelId: AppConstants.channelId,
-    priority: 'high',
+    priority: "high",
     autoCancel: true,
   };
 }
@@ -39,7 +39,13 @@ export function addLocalHours(from: Date, hours: number): Date {
 }
 
 /** Schedules a reminder `hours` from now, exact; the outcome is not awaited. */
-export function scheduleFirebaseNotification(id: string, hours: number, message: string): void {
+export function scheduleFirebaseNotification(
+  id: string,
+  hours: number,
+  message: string,
+): void {
   const fireAt = addLocalHours(clock.now(), hours).getTime();
-  localNotifications.schedule(buildNotification(id, message), fireAt, true).catch(() => {});
+  localNotifications
+    .schedule(buildNotification(id, message), fireAt, true)
+    .catch(() => {});
 }

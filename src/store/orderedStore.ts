@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/kvstore/types';
+import type { KeyValueBackend } from "../platform/kvstore/types";
 
 /**
  * Carries out the store's requests strictly in the order they were issued: each starts only once

@@ -1,12 +1,12 @@
-import { kvBackend } from '../platform/kvstore';
-import type { JsonStoreKey } from './keys';
-import { orderedStore } from './orderedStore';
+import { kvBackend } from "../platform/kvstore";
+import type { JsonStoreKey } from "./keys";
+import { orderedStore } from "./orderedStore";
 
 const store = orderedStore(kvBackend);
 
 /** The result of a read that failed or met text that is not JSON; distinct from null. */
-export const NoValue: unique symbol = Symbol('NoValue');
-export type NoValue = typeof NoValue;
+export const NoValue: unique symbol = Symbol("NoValue");
+export type NoValueResult = typeof NoValue;
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -16,10 +16,14 @@ function message(e: unknown): string {
  * Writes the value as JSON text. Completes with true once the write is handed to the store (not
  * when it is done), or with nothing when the value cannot be encoded. Never fails.
  */
-export async function storeItem(key: JsonStoreKey, value: unknown): Promise<true | undefined> {
+export async function storeItem(
+  key: JsonStoreKey,
+  value: unknown,
+): Promise<true | undefined> {
   try {
     const text = JSON.stringify(value);
-    if (text === undefined) throw new Error(`Value for ${key} cannot be stored as JSON`);
+    if (text === undefined)
+      throw new Error(`Value for ${key} cannot be stored as JSON`);
     store.setItem(key, text).catch((e: unknown) => console.log(message(e)));
     return true;
   } catch (e) {
@@ -41,11 +45,10 @@ export async function retrieveItem(key: JsonStoreKey): Promise<unknown> {
 
 /** The push token's plain-text read, in the same order as every other request. */
 export function readTokenText(): Promise<string | null> {
-  return store.getItem('fcmToken');
+  return store.getItem("fcmToken");
 }
 
 /** The push token's plain-text write; completes when the write is done. */
 export function writeTokenText(token: string): Promise<void> {
-  return store.setItem('fcmToken', token);
+  return store.setItem("fcmToken", token);
 }
-

@@ -12,16 +12,20 @@ class ConsoleGuard {
   start(): void {
     this.logs = [];
     this.errors = [];
-    const log = jest.spyOn(console, 'log').mockImplementation((...args) => {
+    const log = jest.spyOn(console, "log").mockImplementation((...args) => {
       this.logs.push(args);
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation((...args) => {
+    const warn = jest.spyOn(console, "warn").mockImplementation((...args) => {
       this.logs.push(args);
     });
-    const error = jest.spyOn(console, 'error').mockImplementation((...args) => {
+    const error = jest.spyOn(console, "error").mockImplementation((...args) => {
       this.errors.push(args);
     });
-    this.restore = [() => log.mockRestore(), () => warn.mockRestore(), () => error.mockRestore()];
+    this.restore = [
+      () => log.mockRestore(),
+      () => warn.mockRestore(),
+      () => error.mockRestore(),
+    ];
   }
 
   stop(): void {
@@ -31,7 +35,8 @@ class ConsoleGuard {
     this.errors = [];
     if (errors.length > 0) {
       throw new Error(
-        'Unexpected console.error:\n' + errors.map((e) => e.map(String).join(' ')).join('\n'),
+        "Unexpected console.error:\n" +
+          errors.map((e) => e.map(String).join(" ")).join("\n"),
       );
     }
   }
@@ -39,8 +44,11 @@ class ConsoleGuard {
   /** Claims the console.error lines matching the pattern; fails if there is none. */
   expectError(pattern: RegExp): void {
     const before = this.errors.length;
-    this.errors = this.errors.filter((e) => !pattern.test(e.map(String).join(' ')));
-    if (this.errors.length === before) throw new Error(`No console.error matched ${pattern}`);
+    this.errors = this.errors.filter(
+      (e) => !pattern.test(e.map(String).join(" ")),
+    );
+    if (this.errors.length === before)
+      throw new Error(`No console.error matched ${pattern}`);
   }
 }
 
@@ -48,5 +56,5 @@ export const consoleGuard = new ConsoleGuard();
 
 /** The console.log lines so far, each joined into one text as a console would show it. */
 export function loggedLines(): string[] {
-  return consoleGuard.logs.map((args) => args.map(String).join(' '));
+  return consoleGuard.logs.map((args) => args.map(String).join(" "));
 }

@@ -1,11 +1,13 @@
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { AppNavigator } from '../app/AppRoot';
-import { currentRoutes } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { act, render } from "@testing-library/react-native";
+import type { ComponentType } from "react";
+import { AppNavigator } from "../app/AppRoot";
+import { currentRoutes } from "../app/navigation";
+import type { RouteName } from "../app/routes";
 
 /** Renders the app's navigator (the real one, or with the screens given) starting at OnBoarding. */
-export async function renderApp(screens?: Partial<Record<RouteName, ComponentType>>) {
+export async function renderApp(
+  screens?: Partial<Record<RouteName, ComponentType>>,
+) {
   const view = await render(<AppNavigator screens={screens} />);
   return { ...view, routes: currentRoutes };
 }

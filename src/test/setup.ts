@@ -1,26 +1,32 @@
 // Every platform service is replaced by its in-memory fake; tests drive and inspect the fakes.
-import { setEndpointsForTest } from '../app/endpoints';
-import { alertFake } from '../platform/alert/fake';
-import { analyticsFake } from '../platform/analytics/fake';
-import { kvFake } from '../platform/kvstore/fake';
-import { localNotificationsFake } from '../platform/notifications/fake';
-import { remoteConfigFake } from '../platform/remoteConfig/fake';
-import { splashFake } from '../platform/splash/fake';
-import { toastFake } from '../platform/toast/fake';
-import { consoleGuard } from './console';
+import { setEndpointsForTest } from "../app/endpoints";
+import { alertFake } from "../platform/alert/fake";
+import { fileStoreFake } from "../platform/fileStore/fake";
+import { analyticsFake } from "../platform/analytics/fake";
+import { kvFake } from "../platform/kvstore/fake";
+import { localNotificationsFake } from "../platform/notifications/fake";
+import { remoteConfigFake } from "../platform/remoteConfig/fake";
+import { splashFake } from "../platform/splash/fake";
+import { toastFake } from "../platform/toast/fake";
+import { consoleGuard } from "./console";
 
-jest.mock('../platform/kvstore', () => require('../platform/kvstore/fake'));
-jest.mock('../platform/remoteConfig', () => require('../platform/remoteConfig/fake'));
-jest.mock('../platform/analytics', () => require('../platform/analytics/fake'));
-jest.mock('../platform/notifications', () => require('../platform/notifications/fake'));
-jest.mock('../platform/splash', () => require('../platform/splash/fake'));
-jest.mock('../platform/toast', () => require('../platform/toast/fake'));
-jest.mock('../platform/alert', () => require('../platform/alert/fake'));
+jest.mock("../platform/kvstore", () => require("../platform/kvstore/fake"));
+jest.mock("../platform/remoteConfig", () =>
+  require("../platform/remoteConfig/fake"),
+);
+jest.mock("../platform/analytics", () => require("../platform/analytics/fake"));
+jest.mock("../platform/notifications", () =>
+  require("../platform/notifications/fake"),
+);
+jest.mock("../platform/splash", () => require("../platform/splash/fake"));
+jest.mock("../platform/toast", () => require("../platform/toast/fake"));
+jest.mock("../platform/alert", () => require("../platform/alert/fake"));
+jest.mock("../platform/fileStore", () => require("../platform/fileStore/fake"));
 
 export const testEndpoints = {
-  SiteBase: 'https://m.site.test',
-  PaymentBase: 'https://pay.site.test',
-  CatalogueApiBase: 'https://api.site.test',
+  SiteBase: "https://m.site.test",
+  PaymentBase: "https://pay.site.test",
+  CatalogueApiBase: "https://api.site.test",
 };
 
 beforeEach(() => {
@@ -32,6 +38,7 @@ beforeEach(() => {
     splashFake,
     toastFake,
     alertFake,
+    fileStoreFake,
   ]) {
     fake.reset();
   }

@@ -1,6 +1,6 @@
 // The React Native test environment, run in the time zone a test file names in its docblock
 // (`@timezone Europe/Berlin`); date rules depend on the device's zone, and Node reads TZ per process.
-const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+const Base = require("@react-native/jest-preset/jest/react-native-env.js");
 
 class TimeZoneEnvironment extends Base {
   constructor(config, context) {
@@ -10,7 +10,7 @@ class TimeZoneEnvironment extends Base {
 
   async setup() {
     this.previousZone = process.env.TZ;
-    if (typeof this.zone === 'string') process.env.TZ = this.zone;
+    if (typeof this.zone === "string") process.env.TZ = this.zone;
     await super.setup();
   }
 

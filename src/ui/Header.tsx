@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo } from "react";
 import {
   Image,
   Platform,
@@ -8,15 +8,15 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
-} from 'react-native';
-import { AppConstants } from '../app/AppConstants';
-import type { AppNavigation } from '../app/navigation';
-import { Fonts } from './fonts';
-import { Palette } from './Palette';
-import { rf, W } from './sizes';
+} from "react-native";
+import { AppConstants } from "../app/AppConstants";
+import type { AppNavigation } from "../app/navigation";
+import { Fonts } from "./fonts";
+import { Palette } from "./Palette";
+import { rf, W } from "./sizes";
 
 export type HeaderProps = {
-  navigation: Pick<AppNavigation, 'pop'>;
+  navigation: Pick<AppNavigation, "pop">;
   showUpload?: boolean;
   addPhoto?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -32,7 +32,7 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
           hitSlop={12}
           onPress={() => navigation.pop()}
         >
-          <Image source={require('../images/back.png')} style={styles.back} />
+          <Image source={require("../images/back.png")} style={styles.back} />
         </Pressable>
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
@@ -66,36 +66,44 @@ export const Header = memo(HeaderBase);
 const styles = StyleSheet.create({
   bar: { width: W, backgroundColor: Palette.headerBg },
   row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: Platform.OS === 'ios' ? 30 : 5,
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    marginTop: Platform.OS === "ios" ? 30 : 5,
     marginBottom: 10,
     paddingHorizontal: 10,
   },
-  back: { width: 20, height: 18, marginTop: 5, resizeMode: 'contain' },
+  back: { width: 20, height: 18, marginTop: 5, resizeMode: "contain" },
   title: {
     fontFamily: Fonts.medium,
     fontSize: rf(2.6),
     color: Palette.black,
-    textAlign: 'left',
+    textAlign: "left",
   },
   photoBox: {
-    flexDirection: 'row',
+    flexDirection: "row",
     borderWidth: 2,
     borderColor: Palette.appColor,
     borderRadius: 10,
-    overflow: 'hidden',
+    overflow: "hidden",
   },
   photoLeft: {
     width: 0.14 * W,
     borderRightWidth: 2,
     borderRightColor: Palette.appColor,
-    justifyContent: 'center',
-    alignItems: 'center',
+    justifyContent: "center",
+    alignItems: "center",
     paddingVertical: 2,
   },
-  photoRight: { width: 0.07 * W, justifyContent: 'center', alignItems: 'center' },
-  boxText: { fontFamily: Fonts.demi, color: Palette.appColor, textAlign: 'center' },
+  photoRight: {
+    width: 0.07 * W,
+    justifyContent: "center",
+    alignItems: "center",
+  },
+  boxText: {
+    fontFamily: Fonts.demi,
+    color: Palette.appColor,
+    textAlign: "center",
+  },
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
 });

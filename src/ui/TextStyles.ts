@@ -1,18 +1,37 @@
-import { StyleSheet } from 'react-native';
-import { Fonts } from './fonts';
-import { Palette } from './Palette';
-import { rf, W } from './sizes';
+import { StyleSheet } from "react-native";
+import { Fonts } from "./fonts";
+import { Palette } from "./Palette";
+import { rf, W } from "./sizes";
 
 const centred = {
-  textAlign: 'center',
+  textAlign: "center",
   letterSpacing: 0.5,
   color: Palette.black,
-  alignSelf: 'center',
+  alignSelf: "center",
 } as const;
 
 export const TextStyles = StyleSheet.create({
-  messageText_medium: { ...centred, fontFamily: Fonts.bold, fontSize: rf(2.2), width: 0.7 * W },
-  messageText: { ...centred, fontFamily: Fonts.bold, fontSize: rf(3.2), width: 0.9 * W },
-  messageText_small: { ...centred, fontFamily: Fonts.regular, fontSize: rf(2.2), width: 0.7 * W },
-  dialogMessage: { fontFamily: Fonts.regular, fontSize: 18, textAlign: 'center' },
+  messageText_medium: {
+    ...centred,
+    fontFamily: Fonts.bold,
+    fontSize: rf(2.2),
+    width: 0.7 * W,
+  },
+  messageText: {
+    ...centred,
+    fontFamily: Fonts.bold,
+    fontSize: rf(3.2),
+    width: 0.9 * W,
+  },
+  messageText_small: {
+    ...centred,
+    fontFamily: Fonts.regular,
+    fontSize: rf(2.2),
+    width: 0.7 * W,
+  },
+  dialogMessage: {
+    fontFamily: Fonts.regular,
+    fontSize: 18,
+    textAlign: "center",
+  },
 });

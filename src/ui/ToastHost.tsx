@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Fonts } from './fonts';
-import { toastBus } from './toastBus';
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Fonts } from "./fonts";
+import { toastBus } from "./toastBus";
 
 const SHORT_MS = 2000;
 
@@ -23,7 +23,11 @@ export function ToastHost() {
   if (message === null) return null;
   return (
     <View style={styles.layer} pointerEvents="none">
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={styles.toast}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>
@@ -33,17 +37,22 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
     zIndex: 1000,
     elevation: 1000,
   },
   toast: {
-    maxWidth: '80%',
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    maxWidth: "80%",
+    backgroundColor: "rgba(40,40,40,0.92)",
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  text: { color: '#fff', fontFamily: Fonts.regular, fontSize: 15, textAlign: 'center' },
+  text: {
+    color: "#fff",
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    textAlign: "center",
+  },
 });

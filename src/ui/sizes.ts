@@ -1,6 +1,6 @@
-import { Dimensions } from 'react-native';
+import { Dimensions } from "react-native";
 
-const window = Dimensions.get('window');
+const window = Dimensions.get("window");
 
 /** The window's width and height, read once at start; later changes are not followed. */
 export const W = window.width;

@@ -1,4 +1,4 @@
-import type { AlertService } from './types';
+import type { AlertService } from "./types";
 
 export const alertFake = {
   alerts: [] as { title: string; message: string }[],

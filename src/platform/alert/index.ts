@@ -1,4 +1,4 @@
-import type { AlertService } from './types';
+import type { AlertService } from "./types";
 
 // react-native-web draws no alerts; the browser's own dialog has one button, as wanted.
 export const alert: AlertService = {

@@ -1,4 +1,4 @@
-import type { AnalyticsService } from './types';
+import type { AnalyticsService } from "./types";
 
 class FakeAnalytics implements AnalyticsService {
   events: string[] = [];

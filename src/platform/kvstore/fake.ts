@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './types';
+import type { KeyValueBackend } from "./types";
 
 type Pending = () => void;
 
@@ -12,7 +12,7 @@ class FakeKeyValueStore implements KeyValueBackend {
   readError: Error | undefined;
   writeError: Error | undefined;
   private held: Pending[] | undefined;
-  log: { op: 'get' | 'set'; key: string }[] = [];
+  log: { op: "get" | "set"; key: string }[] = [];
 
   reset(): void {
     this.data.clear();
@@ -55,7 +55,7 @@ class FakeKeyValueStore implements KeyValueBackend {
   }
 
   getItem(key: string): Promise<string | null> {
-    this.log.push({ op: 'get', key });
+    this.log.push({ op: "get", key });
     return this.answer(1, () => {
       if (this.readError) throw this.readError;
       return this.data.has(key) ? (this.data.get(key) as string) : null;
@@ -63,7 +63,7 @@ class FakeKeyValueStore implements KeyValueBackend {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    this.log.push({ op: 'set', key });
+    this.log.push({ op: "set", key });
     return this.answer(5, () => {
       if (this.writeError) throw this.writeError;
       this.data.set(key, value);
@@ -77,7 +77,8 @@ class FakeKeyValueStore implements KeyValueBackend {
   }
 
   seed(values: Record<string, unknown>): void {
-    for (const [k, v] of Object.entries(values)) this.data.set(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(values))
+      this.data.set(k, JSON.stringify(v));
   }
 }
 

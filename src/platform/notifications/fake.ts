@@ -1,4 +1,8 @@
-import type { LocalNotice, LocalNotificationService, NotificationChannel } from './types';
+import type {
+  LocalNotice,
+  LocalNotificationService,
+  NotificationChannel,
+} from "./types";
 
 class FakeLocalNotifications implements LocalNotificationService {
   channels = new Map<string, NotificationChannel>();
@@ -18,10 +22,15 @@ class FakeLocalNotifications implements LocalNotificationService {
     if (this.showError) throw this.showError;
     this.shown.push(notice);
   }
-  async schedule(notice: LocalNotice, fireAt: number, exact: boolean): Promise<void> {
+  async schedule(
+    notice: LocalNotice,
+    fireAt: number,
+    exact: boolean,
+  ): Promise<void> {
     this.scheduled.push({ notice, fireAt, exact });
   }
 }
 
 export const localNotificationsFake = new FakeLocalNotifications();
-export const localNotifications: LocalNotificationService = localNotificationsFake;
+export const localNotifications: LocalNotificationService =
+  localNotificationsFake;

@@ -1,5 +1,5 @@
-import * as Notifications from 'expo-notifications';
-import type { LocalNotice, LocalNotificationService } from './types';
+import * as Notifications from "expo-notifications";
+import type { LocalNotice, LocalNotificationService } from "./types";
 
 function content(notice: LocalNotice): Notifications.NotificationContentInput {
   return {

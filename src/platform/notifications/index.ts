@@ -1,10 +1,13 @@
-import type { LocalNotice, LocalNotificationService } from './types';
+import type { LocalNotice, LocalNotificationService } from "./types";
 
 // The web preview records notices with the demo service, which shows them to the operator.
-async function record(notice: LocalNotice, fireAt: number | null): Promise<void> {
-  const res = await fetch('/svc/notices', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+async function record(
+  notice: LocalNotice,
+  fireAt: number | null,
+): Promise<void> {
+  const res = await fetch("/svc/notices", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
     body: JSON.stringify({
       id: notice.id,
       title: notice.title,

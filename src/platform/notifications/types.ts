@@ -1,7 +1,7 @@
 export type NotificationChannel = {
   id: string;
   name: string;
-  importance: 'high';
+  importance: "high";
   description: string;
 };
 
@@ -15,11 +15,11 @@ export type LocalNotice = {
   /** Android: the channel it is posted on. */
   channelId: string;
   /** Android: high priority. */
-  priority: 'high';
+  priority: "high";
   /** Android: removed from the tray when tapped. */
   autoCancel: boolean;
   /** Omitted: the channel's own sound. */
-  sound?: 'default';
+  sound?: "default";
   /** Shown even while the app is in the foreground. */
   showInForeground?: boolean;
 };

@@ -1,4 +1,4 @@
-import type { RemoteConfigService } from './types';
+import type { RemoteConfigService } from "./types";
 
 class FakeRemoteConfig implements RemoteConfigService {
   values: Record<string, unknown> = {};
@@ -26,7 +26,7 @@ class FakeRemoteConfig implements RemoteConfigService {
 
   getValue(key: string): unknown {
     if (this.getValueError) throw this.getValueError;
-    return key in this.values ? this.values[key] : '';
+    return key in this.values ? this.values[key] : "";
   }
 }
 

@@ -1,5 +1,9 @@
-import { activate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
-import type { RemoteConfigService } from './types';
+import {
+  activate,
+  getRemoteConfig,
+  getValue,
+} from "@react-native-firebase/remote-config";
+import type { RemoteConfigService } from "./types";
 
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
@@ -10,10 +14,13 @@ function typed(text: string): string | number {
 
 // The modular API has no fetch with a cache expiry, but the instance still carries the native
 // one: it is the only way to bypass the cache for this fetch alone.
-type WithExpiryFetch = { fetch(expirationDurationSeconds: number): Promise<void> };
+type WithExpiryFetch = {
+  fetch(expirationDurationSeconds: number): Promise<void>;
+};
 
 export const remoteConfig: RemoteConfigService = {
-  fetch: (expiry) => (getRemoteConfig() as unknown as WithExpiryFetch).fetch(expiry),
+  fetch: (expiry) =>
+    (getRemoteConfig() as unknown as WithExpiryFetch).fetch(expiry),
   activate: () => activate(getRemoteConfig()),
   getValue: (key) => typed(getValue(getRemoteConfig(), key).asString()),
 };

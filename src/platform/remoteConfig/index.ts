@@ -1,19 +1,22 @@
-import type { RemoteConfigService } from './types';
+import type { RemoteConfigService } from "./types";
 
 // The web preview reads the configuration from the demo service on the page's own origin.
 let fetched: Record<string, unknown> | undefined;
 let active: Record<string, unknown> = {};
 
 function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export const remoteConfig: RemoteConfigService = {
   async fetch() {
-    const res = await globalThis.fetch('/svc/remote-config', { cache: 'no-store' });
+    const res = await globalThis.fetch("/svc/remote-config", {
+      cache: "no-store",
+    });
     if (!res.ok) throw new Error(`remote config answered ${res.status}`);
     const body: unknown = await res.json();
-    if (!isRecord(body) || !isRecord(body.values)) throw new Error('remote config answer has no values');
+    if (!isRecord(body) || !isRecord(body.values))
+      throw new Error("remote config answer has no values");
     fetched = body.values;
   },
   async activate() {
@@ -25,6 +28,6 @@ export const remoteConfig: RemoteConfigService = {
   },
   getValue(key) {
     // An unconfigured key reads as the empty text, as on the phone.
-    return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : '';
+    return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : "";
   },
 };

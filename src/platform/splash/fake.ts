@@ -1,4 +1,4 @@
-import type { SplashService } from './types';
+import type { SplashService } from "./types";
 
 export const splashFake = {
   hides: 0,

@@ -1,5 +1,5 @@
-import * as SplashScreen from 'expo-splash-screen';
-import type { SplashService } from './types';
+import * as SplashScreen from "expo-splash-screen";
+import type { SplashService } from "./types";
 
 // Called at load: the native splash stays up until the launch screen asks for it to go.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -1,4 +1,4 @@
-import type { ToastService } from './types';
+import type { ToastService } from "./types";
 
 export const toastFake = {
   messages: [] as string[],

@@ -1,11 +1,15 @@
-import { Platform, ToastAndroid } from 'react-native';
-import { toastBus } from '../../ui/toastBus';
-import type { ToastService } from './types';
+import { Platform, ToastAndroid } from "react-native";
+import { toastBus } from "../../ui/toastBus";
+import type { ToastService } from "./types";
 
 export const toast: ToastService = {
   show(message) {
-    if (Platform.OS === 'android') {
-      ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.CENTER);
+    if (Platform.OS === "android") {
+      ToastAndroid.showWithGravity(
+        message,
+        ToastAndroid.SHORT,
+        ToastAndroid.CENTER,
+      );
     } else {
       toastBus.emit(message);
     }

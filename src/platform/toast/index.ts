@@ -1,5 +1,5 @@
-import { toastBus } from '../../ui/toastBus';
-import type { ToastService } from './types';
+import { toastBus } from "../../ui/toastBus";
+import type { ToastService } from "./types";
 
 export const toast: ToastService = {
   show: (message) => toastBus.emit(message),
