@@ -109,6 +109,7 @@ export function WelcomePager({
     <View>
       <FlatList
         ref={list}
+        testID="welcome-pager"
         data={welcomePages}
         keyExtractor={(p) => p.key}
         renderItem={({ item }) => <WelcomePage page={item} />}

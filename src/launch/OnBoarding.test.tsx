@@ -1,0 +1,229 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useRoute } from "@react-navigation/native";
+import { Text } from "react-native";
+import {
+  currentRoutes,
+  navigate,
+  navigationRef,
+  replace,
+} from "../app/navigation";
+import type { RouteName } from "../app/routes";
+import { analyticsFake } from "../platform/analytics/fake";
+import { kvFake } from "../platform/kvstore/fake";
+import { remoteConfigFake } from "../platform/remoteConfig/fake";
+import { splashFake } from "../platform/splash/fake";
+import { loggedLines } from "../test/console";
+import { advance, flush, renderApp } from "../test/renderApp";
+import { W } from "../ui/sizes";
+import OnBoarding from "./OnBoarding";
+
+function Plain() {
+  return <Text>{`screen ${useRoute().name}`}</Text>;
+}
+const screens: Partial<Record<RouteName, React.ComponentType>> = {
+  OnBoarding,
+  Wizard_1: Plain,
+  Wizard_3: Plain,
+  WebView: Plain,
+  PsychicList: Plain,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  remoteConfigFake.values = {
+    hide_gpay_button: 1,
+    hide_google_login: 1,
+    category_id: 1532,
+  };
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function launch() {
+  await renderApp(screens);
+  await flush();
+}
+
+describe("splash and launch routing", () => {
+  test("first launch: the splash for 3.5 s, then the welcome pages with no dot lit", async () => {
+    await launch();
+    expect(screen.getByLabelText("Furlingo splash")).toBeTruthy();
+    await advance(3499);
+    expect(screen.getByLabelText("Furlingo splash")).toBeTruthy();
+    expect(splashFake.hides).toBe(0);
+    await advance(1);
+    expect(screen.queryByLabelText("Furlingo splash")).toBeNull();
+    expect(splashFake.hides).toBe(1);
+    expect(screen.getByText("Communicate with Your Pet")).toBeTruthy();
+    expect(screen.getByText("Get Started")).toBeTruthy();
+    for (const n of [1, 2, 3]) {
+      expect(screen.getByLabelText(`Page ${n} of 3`)).not.toBeSelected();
+    }
+    expect(currentRoutes()).toEqual(["OnBoarding"]);
+  });
+
+  test.each([
+    [{ loginComplete: "true" }, ["Wizard_1"]],
+    [{ loginComplete: "true", onboardingComplete: "true" }, ["Wizard_3"]],
+    [{ onboardingComplete: "true" }, ["OnBoarding"]],
+    [{ loginComplete: "yes", onboardingComplete: "true" }, ["OnBoarding"]],
+    [{ loginComplete: true, onboardingComplete: "true" }, ["OnBoarding"]],
+    [{ loginComplete: "true", onboardingComplete: true }, ["Wizard_1"]],
+    [{}, ["OnBoarding"]],
+  ])(
+    "stored %j routes to %j when the splash ends",
+    async (stored, expected) => {
+      kvFake.seed(stored);
+      await launch();
+      expect(currentRoutes()).toEqual(["OnBoarding"]);
+      await advance(3500);
+      expect(currentRoutes()).toEqual(expected);
+    },
+  );
+
+  test("stored flags that are not JSON count as absent", async () => {
+    kvFake.data.set("loginComplete", "true");
+    await launch();
+    await advance(3500);
+    expect(currentRoutes()).toEqual(["OnBoarding"]);
+    expect(screen.getByText("Get Started")).toBeTruthy();
+  });
+
+  test("a store that answers only after the timer: welcome pages stay, nothing routes later", async () => {
+    kvFake.seed({ loginComplete: "true", onboardingComplete: "true" });
+    kvFake.hold();
+    await launch();
+    await advance(3500);
+    expect(screen.getByText("Get Started")).toBeTruthy();
+    await act(async () => kvFake.release());
+    await flush();
+    await advance(10000);
+    expect(currentRoutes()).toEqual(["OnBoarding"]);
+  });
+
+  test("a screen replaced before the timer: the timer still hides the splash, its replace does nothing", async () => {
+    kvFake.seed({ loginComplete: "true" });
+    await launch();
+    const key = navigationRef.getRootState().routes[0]?.key as string;
+    await act(async () =>
+      replace(key, "PsychicList", { banId: "5", discountRate: 0 }),
+    );
+    await advance(3500);
+    expect(splashFake.hides).toBe(1);
+    expect(currentRoutes()).toEqual(["PsychicList"]);
+  });
+
+  test("a page opened on top before the timer: the launch routing replaces the screen beneath", async () => {
+    kvFake.seed({ loginComplete: "true", onboardingComplete: "true" });
+    await launch();
+    await act(async () => navigate("WebView"));
+    await advance(3500);
+    expect(currentRoutes()).toEqual(["Wizard_3", "WebView"]);
+  });
+});
+
+describe("remote configuration at launch", () => {
+  test("the three values are stored in the type delivered", async () => {
+    remoteConfigFake.values = {
+      hide_gpay_button: 1,
+      hide_google_login: "1",
+      category_id: "cats",
+    };
+    await launch();
+    await advance(0);
+    expect(kvFake.json("hide_gpay_button")).toBe(1);
+    expect(kvFake.json("hide_google_login")).toBe("1");
+    expect(kvFake.json("category_id")).toBe("cats");
+    expect(remoteConfigFake.fetches).toEqual([0, 0, 0]);
+  });
+
+  test("offline: three log lines, the values of the last launch stay, the screen goes on", async () => {
+    kvFake.seed({ hide_gpay_button: 0, hide_google_login: 1, category_id: 7 });
+    remoteConfigFake.fetchError = new Error("network unavailable");
+    await launch();
+    await advance(3500);
+    const lines = loggedLines().filter((l) =>
+      l.startsWith("Error getting remote config"),
+    );
+    expect(lines).toEqual([
+      "Error getting remote confighide_gpay_button: Error: network unavailable",
+      "Error getting remote confighide_google_login: Error: network unavailable",
+      "Error getting remote configcategory_id: Error: network unavailable",
+    ]);
+    expect(kvFake.json("hide_gpay_button")).toBe(0);
+    expect(kvFake.json("category_id")).toBe(7);
+    expect(screen.getByText("Get Started")).toBeTruthy();
+  });
+
+  test("nothing activated is logged and the active value is still read and stored", async () => {
+    remoteConfigFake.activateResult = false;
+    remoteConfigFake.values = {
+      hide_gpay_button: 2,
+      hide_google_login: 0,
+      category_id: 9,
+    };
+    await launch();
+    expect(
+      loggedLines().filter((l) => l === "Fetched data not activated"),
+    ).toHaveLength(3);
+    expect(kvFake.json("category_id")).toBe(9);
+  });
+
+  test("odd types are stored unchanged", async () => {
+    remoteConfigFake.values = {
+      hide_gpay_button: { on: 1 },
+      hide_google_login: [1],
+      category_id: null,
+    };
+    await launch();
+    expect(kvFake.json("hide_gpay_button")).toEqual({ on: 1 });
+    expect(kvFake.json("hide_google_login")).toEqual([1]);
+    expect(kvFake.json("category_id")).toBeNull();
+  });
+});
+
+describe("welcome pages", () => {
+  async function welcome() {
+    await launch();
+    await advance(3500);
+  }
+
+  test("paging lights the dot of the page that became current", async () => {
+    await welcome();
+    const pager = screen.getByTestId("welcome-pager");
+    for (const page of [1, 2, 0]) {
+      await fireEvent.scroll(pager, {
+        nativeEvent: {
+          contentOffset: { x: page * W, y: 0 },
+          contentSize: { width: 3 * W, height: 100 },
+          layoutMeasurement: { width: W, height: 100 },
+        },
+      });
+      await flush(2);
+      for (const n of [0, 1, 2]) {
+        const dot = screen.getByLabelText(`Page ${n + 1} of 3`);
+        if (n === page) expect(dot).toBeSelected();
+        else expect(dot).not.toBeSelected();
+      }
+    }
+  });
+
+  test.each([
+    [
+      "Sign Up",
+      "https://m.site.test/pages/registration/sign-up.aspx?BanID=2213881",
+    ],
+    ["Log In", "https://m.site.test/pages/sign-in.aspx?BanID=2213881"],
+  ])(
+    "%s reports OnBoarding_Start, stores the page address and opens the web view",
+    async (button, url) => {
+      await welcome();
+      await fireEvent.press(screen.getByRole("button", { name: button }));
+      await flush();
+      expect(analyticsFake.events).toEqual(["OnBoarding_Start"]);
+      expect(kvFake.data.get("displayUrl")).toBe(JSON.stringify(url));
+      expect(currentRoutes()).toEqual(["WebView"]);
+    },
+  );
+});
