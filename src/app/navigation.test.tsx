@@ -26,7 +26,7 @@ const screens: Partial<Record<RouteName, typeof Plain>> = {
 };
 
 const keyOf = (name: RouteName) =>
-  navigationRef.getRootState().routes.find((r) => r.name === name)
+  navigationRef.getRootState()?.routes.find((r) => r.name === name)
     ?.key as string;
 
 async function run(action: () => void) {

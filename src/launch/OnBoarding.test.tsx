@@ -105,7 +105,7 @@ describe("splash and launch routing", () => {
   test("a screen replaced before the timer: the timer still hides the splash, its replace does nothing", async () => {
     kvFake.seed({ loginComplete: "true" });
     await launch();
-    const key = navigationRef.getRootState().routes[0]?.key as string;
+    const key = navigationRef.getRootState()?.routes[0]?.key as string;
     await act(async () =>
       replace(key, "PsychicList", { banId: "5", discountRate: 0 }),
     );

@@ -2,6 +2,8 @@
 import { setEndpointsForTest } from "../app/endpoints";
 import { alertFake } from "../platform/alert/fake";
 import { fileStoreFake } from "../platform/fileStore/fake";
+import { pickerFake } from "../platform/picker/fake";
+import { webViewFake } from "../platform/webview/fake";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
@@ -22,6 +24,13 @@ jest.mock("../platform/splash", () => require("../platform/splash/fake"));
 jest.mock("../platform/toast", () => require("../platform/toast/fake"));
 jest.mock("../platform/alert", () => require("../platform/alert/fake"));
 jest.mock("../platform/fileStore", () => require("../platform/fileStore/fake"));
+// Virtual until the adapters exist: the contracts and fakes came first.
+jest.mock("../platform/picker", () => require("../platform/picker/fake"), {
+  virtual: true,
+});
+jest.mock("../platform/webview", () => require("../platform/webview/fake"), {
+  virtual: true,
+});
 
 export const testEndpoints = {
   SiteBase: "https://m.site.test",
@@ -39,6 +48,8 @@ beforeEach(() => {
     toastFake,
     alertFake,
     fileStoreFake,
+    pickerFake,
+    webViewFake,
   ]) {
     fake.reset();
   }

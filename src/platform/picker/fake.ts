@@ -1,0 +1,63 @@
+import type { PickedPicture, PickerService, PictureRequest } from "./types";
+
+type Outcome = { path: string } | { error: Error };
+
+/**
+ * A picker for tests: answers each request with the next queued outcome (a picture by default),
+ * or holds it until `settle` when `hold` is set.
+ */
+class FakePicker implements PickerService {
+  outcomes: Outcome[] = [];
+  requests: { source: "camera" | "library"; request: PictureRequest }[] = [];
+  cleans = 0;
+  hold = false;
+  private held: {
+    resolve: (p: PickedPicture) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+
+  reset(): void {
+    this.outcomes = [];
+    this.requests = [];
+    this.cleans = 0;
+    this.hold = false;
+    this.held = [];
+  }
+
+  private answer(
+    source: "camera" | "library",
+    request: PictureRequest,
+  ): Promise<PickedPicture> {
+    this.requests.push({ source, request });
+    if (this.hold)
+      return new Promise((resolve, reject) =>
+        this.held.push({ resolve, reject }),
+      );
+    const next = this.outcomes.shift() ?? {
+      path: `file:///tmp/picker/${source}-1.jpg`,
+    };
+    return "error" in next
+      ? Promise.reject(next.error)
+      : Promise.resolve({ path: next.path });
+  }
+
+  settle(outcome: Outcome): void {
+    const next = this.held.shift();
+    if (!next) throw new Error("no held picker request");
+    if ("error" in outcome) next.reject(outcome.error);
+    else next.resolve({ path: outcome.path });
+  }
+
+  openCamera(request: PictureRequest) {
+    return this.answer("camera", request);
+  }
+  openLibrary(request: PictureRequest) {
+    return this.answer("library", request);
+  }
+  async clean(): Promise<void> {
+    this.cleans += 1;
+  }
+}
+
+export const pickerFake = new FakePicker();
+export const picker: PickerService = pickerFake;
