@@ -18,8 +18,9 @@ class FakePush implements PushService {
   tokenRequests = 0;
   initial: PushNotice | null = null;
   initialRequests = 0;
-  messageListeners = new Set<PushListener>();
-  openedListeners = new Set<PushListener>();
+  // Lists, not sets: like the real platforms, registering one function twice calls it twice.
+  messageListeners: PushListener[] = [];
+  openedListeners: PushListener[] = [];
 
   reset(): void {
     this.permission = true;
@@ -30,8 +31,8 @@ class FakePush implements PushService {
     this.tokenRequests = 0;
     this.initial = null;
     this.initialRequests = 0;
-    this.messageListeners.clear();
-    this.openedListeners.clear();
+    this.messageListeners = [];
+    this.openedListeners = [];
   }
 
   async hasPermission(): Promise<boolean> {
@@ -51,13 +52,19 @@ class FakePush implements PushService {
   }
 
   onMessage(listener: PushListener): Unsubscribe {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    this.messageListeners.push(listener);
+    return () => {
+      this.messageListeners = this.messageListeners.filter(
+        (l) => l !== listener,
+      );
+    };
   }
 
   onNotificationOpened(listener: PushListener): Unsubscribe {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    this.openedListeners.push(listener);
+    return () => {
+      this.openedListeners = this.openedListeners.filter((l) => l !== listener);
+    };
   }
 
   async getInitialNotification(): Promise<PushNotice | null> {
