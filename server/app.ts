@@ -7,6 +7,8 @@ import Fastify, {
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { pushRoutes } from "./routes/push";
+import { seedFileRoutes } from "./routes/seedFiles";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
@@ -22,6 +24,8 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
+  pushRoutes,
+  seedFileRoutes,
   consoleRoutes,
   webRoutes,
 ];
