@@ -1,0 +1,225 @@
+import assert from "node:assert/strict";
+import { describe } from "node:test";
+import type { Page } from "playwright-core";
+import { notificationsDocument } from "../../server/fixtures/notifications";
+import {
+  anyVisible,
+  eventually,
+  journeyTest,
+  readStore,
+  sleep,
+  type Preview,
+} from "../harness";
+
+type Notice = {
+  id: string;
+  title: string;
+  body: string;
+  fireAt: string | null;
+};
+
+async function notices(preview: Preview): Promise<Notice[]> {
+  const response = await fetch(new URL("demo/notices", preview.baseUrl));
+  return (await response.json()) as Notice[];
+}
+
+/** Sends a push through the operator route, retrying until the preview is listening. */
+async function sendPush(
+  preview: Preview,
+  message: Record<string, unknown>,
+): Promise<string> {
+  return eventually(
+    async () => {
+      const response = await fetch(new URL("demo/push", preview.baseUrl), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(message),
+      });
+      assert.equal(response.status, 202);
+      const answer = (await response.json()) as {
+        delivered: number;
+        notificationId: string;
+      };
+      assert.equal(answer.delivered, 1, "one preview listening");
+      return answer.notificationId;
+    },
+    { timeoutMs: 8000, intervalMs: 250 },
+  );
+}
+
+/** The address that opens the app as if launched from the notice. */
+const launchUrl = (preview: Preview, notice: Record<string, unknown>) =>
+  preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice));
+
+/** The same moment `hours` later on the local clock (the browser shares this process's zone). */
+function localHoursLater(from: number, hours: number): number {
+  const at = new Date(from);
+  at.setHours(at.getHours() + hours);
+  return at.getTime();
+}
+
+const banner = (page: Page, id: string) =>
+  page.locator(`#furlingo-notices [data-notice-id="${id}"]`);
+
+const welcomeShows = (page: Page) =>
+  anyVisible(page.getByText("Get Started", { exact: true }));
+
+/** Resolves once the page has fetched the reminder list (after the token step). */
+const reminderListFetched = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith("/files/Notifications.json"), {
+    timeout: 10_000,
+  });
+
+describe("push and reminders in the preview", () => {
+  journeyTest(
+    "(a) the first launch schedules every reminder once; a reload schedules nothing more",
+    {},
+    async ({ page, preview }) => {
+      const before = Date.now();
+      const fetched = reminderListFetched(page);
+      await page.goto(preview.baseUrl);
+      await fetched;
+      const expected = notificationsDocument.notifications;
+      const scheduled = await eventually(async () => {
+        const list = await notices(preview);
+        assert.equal(list.length, expected.length);
+        return list;
+      });
+      const after = Date.now();
+      assert.deepEqual(
+        scheduled.map((n) => [n.id, n.title, n.body]),
+        expected.map((r) => [
+          `notification_${r.duration}`,
+          "Furlingo",
+          r.message_android,
+        ]),
+      );
+      for (const [i, notice] of scheduled.entries()) {
+        const hours = parseInt(String(expected[i]!.duration), 10);
+        const due = Date.parse(notice.fireAt ?? "");
+        assert.ok(
+          due >= localHoursLater(before, hours) &&
+            due <= localHoursLater(after, hours),
+          `${notice.id} due ${hours} h ahead, not at ${notice.fireAt}`,
+        );
+      }
+      await eventually(async () => {
+        const store = await readStore(page);
+        assert.equal(store.all_user_notification_status, '"sent"');
+        assert.deepEqual(
+          JSON.parse(store.notificationDetails ?? "null"),
+          expected,
+        );
+        assert.ok(store.fcmToken?.startsWith("preview-"), "raw token kept");
+      });
+      const token = (await readStore(page)).fcmToken;
+
+      const again = reminderListFetched(page);
+      await page.reload();
+      await again;
+      await sleep(1500);
+      assert.equal((await notices(preview)).length, expected.length);
+      assert.equal((await readStore(page)).fcmToken, token, "token reused");
+    },
+  );
+
+  journeyTest(
+    "(e) a message arriving while the app is open is shown as a notice with the same texts",
+    {},
+    async ({ page, preview }) => {
+      await page.goto(preview.baseUrl);
+      await eventually(async () => assert.ok(await welcomeShows(page)), {
+        timeoutMs: 8000,
+      });
+      const message = {
+        title: "30% OFF today",
+        subtitle: "Pet psychics <b>online</b>",
+        body: "Ask what your cat is thinking",
+        data: { type: "promo", banid: "4410", rate: "30" },
+      };
+      const id = await sendPush(preview, message);
+      const shown = banner(page, id);
+      await eventually(async () => assert.ok(await shown.isVisible()));
+      const text = await shown.innerText();
+      for (const part of [message.title, message.subtitle, message.body])
+        assert.ok(text.includes(part), `the notice shows ${part}`);
+      // Texts from a message are shown as text, never as markup.
+      assert.equal(await shown.locator("b").count(), 0);
+      await eventually(async () =>
+        assert.deepEqual(
+          (await notices(preview)).filter((n) => n.fireAt === null),
+          [{ id, title: message.title, body: message.body, fireAt: null }],
+        ),
+      );
+
+      // Opened by a user who is not signed in: it leaves the tray and routes nowhere.
+      await shown.getByRole("button").first().click();
+      await eventually(async () => assert.equal(await shown.count(), 0));
+      await sleep(500);
+      assert.ok(await welcomeShows(page));
+      assert.equal((await readStore(page)).displayUrl, undefined);
+    },
+  );
+
+  journeyTest(
+    "(e) a dismissed notice leaves without acting",
+    {},
+    async ({ page, preview }) => {
+      await page.goto(preview.baseUrl);
+      const id = await sendPush(preview, {
+        title: "Hello",
+        body: "Dismiss me",
+      });
+      const shown = banner(page, id);
+      await eventually(async () => assert.ok(await shown.isVisible()));
+      await shown.getByRole("button", { name: "Dismiss notice" }).click();
+      await eventually(async () => assert.equal(await shown.count(), 0));
+    },
+  );
+
+  journeyTest(
+    "(f) a user who is not signed in is not routed by the launching notice",
+    {},
+    async ({ page, preview }) => {
+      await page.goto(
+        launchUrl(preview, {
+          notificationId: "launch-1",
+          title: "Half price",
+          body: "Today only",
+          data: { type: "promo", banid: "4410", rate: "30" },
+        }),
+      );
+      await eventually(async () => assert.ok(await welcomeShows(page)), {
+        timeoutMs: 8000,
+      });
+      // Read once and taken out of the address: a reload is a plain launch.
+      assert.equal(new URL(page.url()).searchParams.has("notice"), false);
+      await sleep(1000);
+      assert.ok(await welcomeShows(page));
+      const store = await readStore(page);
+      assert.equal(store.displayUrl, undefined);
+    },
+  );
+
+  journeyTest(
+    "a launching promo_url that is no http(s) address is not stored or opened",
+    { storage: { loginComplete: JSON.stringify("true") } },
+    async ({ page, preview }) => {
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await page.goto(
+        launchUrl(preview, {
+          title: "Offer",
+          body: "Open me",
+          data: { promo_url: "javascript:alert('ran')" },
+        }),
+      );
+      await sleep(5000);
+      assert.deepEqual(dialogs, []);
+      assert.equal((await readStore(page)).displayUrl, undefined);
+    },
+  );
+});
