@@ -1,6 +1,9 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe } from "node:test";
 import type { Page } from "playwright-core";
+import { repoRoot } from "../../scripts/webBuild";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import {
   anyVisible,
@@ -223,3 +226,174 @@ describe("push and reminders in the preview", () => {
     },
   );
 });
+
+// These journeys need the routing targets (the wizard, the expert list, the account web view);
+// each runs once its screens are registered with the app's navigator.
+const registeredScreens = readFileSync(
+  join(repoRoot, "src", "app", "screens.ts"),
+  "utf8",
+);
+function needs(...routes: string[]): { skip: string } | { skip: false } {
+  const missing = routes.filter(
+    (route) =>
+      !new RegExp(`^\\s*${route}\\s*[:,]`, "m").test(registeredScreens),
+  );
+  return missing.length > 0
+    ? { skip: `needs the screens ${missing.join(", ")}` }
+    : { skip: false };
+}
+
+const signedIn = { loginComplete: JSON.stringify("true") };
+
+describe(
+  "(b) a promotion opens the discounted expert list",
+  needs("PsychicList"),
+  () => {
+    journeyTest(
+      "a signed-in user launched from a promotion lands on the list and stays there",
+      { storage: signedIn },
+      async ({ page, preview }) => {
+        const catalogue = page.waitForRequest(
+          (r) =>
+            r
+              .url()
+              .includes(
+                "/experts.svc/1.1/categories/1532/json?banner=4410&count=300",
+              ),
+          { timeout: 8000 },
+        );
+        await page.goto(
+          launchUrl(preview, {
+            title: "30% OFF",
+            body: "Today only",
+            data: { type: "promo", banid: "4410", rate: "30" },
+          }),
+        );
+        await catalogue;
+        const offer = page.getByText("30% OFF", { exact: true });
+        await eventually(async () => assert.ok(await anyVisible(offer)), {
+          timeoutMs: 8000,
+        });
+        // Past the splash timer: its replace has no effect any more.
+        await sleep(4500);
+        assert.ok(await anyVisible(offer));
+        assert.equal(await welcomeShows(page), false);
+      },
+    );
+  },
+);
+
+describe(
+  "(c) a promo_url opens in the account web view",
+  needs("WebView"),
+  () => {
+    journeyTest(
+      "launched from a notice with promo_url, the page shows in the web view",
+      { storage: signedIn },
+      async ({ page, preview }) => {
+        const url = preview.baseUrl + "site/pages/sign-in.aspx?promo=spring";
+        await page.goto(
+          launchUrl(preview, {
+            title: "Spring",
+            body: "Offer",
+            data: { promo_url: url },
+          }),
+        );
+        await eventually(
+          async () => {
+            assert.equal(
+              (await readStore(page)).displayUrl,
+              JSON.stringify(url),
+            );
+            assert.ok(
+              page.frames().some((f) => f.url() === url),
+              "the page is loaded in the web view",
+            );
+          },
+          { timeoutMs: 8000 },
+        );
+      },
+    );
+  },
+);
+
+describe("(d) redirect_to pet_image", needs("Wizard_4"), () => {
+  journeyTest(
+    "with onboarding complete opens the photo step",
+    {
+      storage: {
+        ...signedIn,
+        onboardingComplete: JSON.stringify("true"),
+      },
+    },
+    async ({ page, preview }) => {
+      await page.goto(
+        launchUrl(preview, {
+          title: "Photo",
+          body: "Add one",
+          data: { redirect_to: "pet_image" },
+        }),
+      );
+      const step = page.getByText("Now, Please Take a Picture of Your Pet", {
+        exact: true,
+      });
+      await eventually(async () => assert.ok(await anyVisible(step)), {
+        timeoutMs: 8000,
+      });
+      await sleep(4500);
+      assert.ok(await anyVisible(step), "still there after the splash timer");
+    },
+  );
+});
+
+describe(
+  "(e) a notice opened after the welcome screen left the stack",
+  needs("Wizard_1", "WebView"),
+  () => {
+    journeyTest(
+      "a promotion page still opens; a replace does nothing",
+      { storage: signedIn },
+      async ({ page, preview }) => {
+        await page.goto(preview.baseUrl);
+        // The launch routing replaces the welcome screen by the first wizard step.
+        await sleep(5000);
+        assert.equal(await welcomeShows(page), false);
+
+        const promo = await sendPush(preview, {
+          title: "Deal",
+          body: "Tap me",
+          data: { type: "promo", banid: "4410", rate: "30" },
+        });
+        await eventually(async () =>
+          assert.ok(await banner(page, promo).isVisible()),
+        );
+        await banner(page, promo).getByRole("button").first().click();
+        await sleep(1000);
+        assert.equal(
+          await anyVisible(page.getByText("30% OFF", { exact: true })),
+          false,
+          "the replace asked for the welcome screen did nothing",
+        );
+
+        const url = preview.baseUrl + "site/pages/sign-in.aspx?promo=later";
+        const page2 = await sendPush(preview, {
+          title: "Page",
+          body: "Tap me",
+          data: { promo_url: url },
+        });
+        await eventually(async () =>
+          assert.ok(await banner(page, page2).isVisible()),
+        );
+        await banner(page, page2).getByRole("button").first().click();
+        await eventually(
+          async () =>
+            assert.ok(
+              page.frames().some((f) => f.url() === url),
+              "page opened",
+            ),
+          { timeoutMs: 8000 },
+        );
+      },
+    );
+  },
+);
