@@ -73,7 +73,9 @@ export default function Wizard_2() {
       <View style={styles.top}>
         <BackArrow onPress={goBack} style={styles.back} />
         <View style={styles.texts}>
-          <Text style={TextStyles.messageText}>{`Thanks ${state.userName}!`}</Text>
+          <Text
+            style={TextStyles.messageText}
+          >{`Thanks ${state.userName}!`}</Text>
           <Text style={TextStyles.messageText}>Now, What’s Your</Text>
           <Text style={TextStyles.messageText}>Date of Birth?</Text>
         </View>

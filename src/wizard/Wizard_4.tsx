@@ -35,7 +35,9 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const cleanPicker = () =>
   picker
     .clean()
-    .catch((e: unknown) => console.log("Wizard_4: clean-up failed: " + reason(e)));
+    .catch((e: unknown) =>
+      console.log("Wizard_4: clean-up failed: " + reason(e)),
+    );
 
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
 export default function Wizard_4() {
@@ -57,13 +59,13 @@ export default function Wizard_4() {
 
   const gotoNextScreen = () => navigation.navigate("PickExpert");
 
+  // After every drawing: a fast upload can open and close the dialog within one drawing, so
+  // this cannot wait for isLoading to change.
   useEffect(() => {
     if (state.isLoading || !moveOn.current) return;
     moveOn.current = false;
     gotoNextScreen();
-    // Follows the dialog only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.isLoading]);
+  });
 
   const goBack = () => navigation.pop();
 
