@@ -7,6 +7,9 @@ import Fastify, {
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { fileRoutes } from "./routes/files";
+import { paymentRoutes } from "./routes/payment";
+import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
@@ -23,6 +26,9 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
   consoleRoutes,
+  fileRoutes,
+  siteRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 
