@@ -66,7 +66,6 @@ export function filePathProblem(path: string): string | undefined {
   if (path.length > MAX_FILE_PATH)
     return `the path is longer than ${MAX_FILE_PATH} characters`;
   if (path.includes("\\")) return "the path must not hold a backslash";
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(path))
     return "the path must not hold control characters";
   const segments = path.split("/");
