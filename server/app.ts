@@ -7,8 +7,11 @@ import Fastify, {
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { fileRoutes } from "./routes/files";
+import { paymentRoutes } from "./routes/payment";
 import { pushRoutes } from "./routes/push";
-import { seedFileRoutes } from "./routes/seedFiles";
+import { reminderFileSeed } from "./routes/seedFiles";
+import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
@@ -25,8 +28,11 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
   pushRoutes,
-  seedFileRoutes,
+  reminderFileSeed,
   consoleRoutes,
+  fileRoutes,
+  siteRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 

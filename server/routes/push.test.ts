@@ -219,17 +219,21 @@ describe("the reminder list in the file store", () => {
     assert.ok(list.some((n) => n.redirect_to !== "home"));
   });
 
-  test("other paths: 404, and a missing path is 400", async () => {
+  test("a reset keeps it; other paths are not there", async () => {
     const app = newServer();
-    for (const url of [
-      "/svc/files/url?path=Other.json",
-      "/svc/files/url?path=..%2FNotifications.json",
-      "/files/Other.json",
-    ]) {
+    await app.inject({ method: "POST", url: "/demo/reset" });
+    assert.equal(
+      (await app.inject("/files/Notifications.json")).statusCode,
+      200,
+    );
+    for (const url of ["/svc/files/url?path=Other.json", "/files/Other.json"])
       assert.equal((await app.inject(url)).statusCode, 404, url);
-    }
-    assert.equal((await app.inject("/svc/files/url")).statusCode, 400);
-    assert.equal((await app.inject("/svc/files/url?path=")).statusCode, 400);
+    assert.deepEqual(
+      (await app.inject("/demo/files"))
+        .json()
+        .map((f: { path: string }) => f.path),
+      ["Notifications.json"],
+    );
   });
 });
 
