@@ -13,6 +13,7 @@ import {
   sleep,
   type Preview,
 } from "../harness";
+import { button, openWelcome, site, waitForText } from "./wizardSteps";
 
 type Notice = {
   id: string;
@@ -245,14 +246,36 @@ function needs(...routes: string[]): { skip: string } | { skip: false } {
 
 const signedIn = { loginComplete: JSON.stringify("true") };
 
+/** A new user signs up through the service's pages and reaches the first wizard step. */
+async function signUp(page: Page, baseUrl: string): Promise<void> {
+  await openWelcome(page, baseUrl);
+  await button(page, "Sign Up").click();
+  const frame = site(page);
+  await frame
+    .getByRole("heading", { name: "Create your account" })
+    .waitFor({ timeout: 10_000 });
+  await frame.getByLabel("Email").fill("pat@example.test");
+  await frame.getByLabel("Password").fill("secret");
+  await frame.getByRole("button", { name: "Create account" }).click();
+  await frame
+    .getByRole("heading", { name: "Almost done" })
+    .waitFor({ timeout: 10_000 });
+  await frame.getByLabel("Display name").fill("Pat");
+  await frame.getByLabel("I accept the terms of service").check();
+  await frame.getByRole("button", { name: "Finish registration" }).click();
+  await waitForText(page, "What is Your Name?");
+  assert.equal((await readStore(page)).loginComplete, '"true"');
+}
+
 describe(
   "(b) a promotion opens the discounted expert list",
   needs("PsychicList"),
   () => {
     journeyTest(
       "a signed-in user launched from a promotion lands on the list and stays there",
-      { storage: signedIn },
+      {},
       async ({ page, preview }) => {
+        await signUp(page, preview.baseUrl);
         const catalogue = page.waitForRequest(
           (r) =>
             r
@@ -289,8 +312,9 @@ describe(
   () => {
     journeyTest(
       "launched from a notice with promo_url, the page shows in the web view",
-      { storage: signedIn },
+      {},
       async ({ page, preview }) => {
+        await signUp(page, preview.baseUrl);
         const url = preview.baseUrl + "site/pages/sign-in.aspx?promo=spring";
         await page.goto(
           launchUrl(preview, {
@@ -346,51 +370,66 @@ describe("(d) redirect_to pet_image", needs("Wizard_4"), () => {
   );
 });
 
+const PET_CHOICE =
+  "Great! Now Please Tell Us Which Pet Would You Like to Communicate With?";
+const PHOTO_STEP = "Now, Please Take a Picture of Your Pet";
+
 describe(
   "(e) a notice opened after the welcome screen left the stack",
-  needs("Wizard_1", "WebView"),
+  needs("Wizard_3", "Wizard_4", "WebView"),
   () => {
     journeyTest(
       "a promotion page still opens; a replace does nothing",
-      { storage: signedIn },
+      {
+        storage: { ...signedIn, onboardingComplete: JSON.stringify("true") },
+      },
       async ({ page, preview }) => {
         await page.goto(preview.baseUrl);
-        // The launch routing replaces the welcome screen by the first wizard step.
-        await sleep(5000);
-        assert.equal(await welcomeShows(page), false);
+        // The launch routing replaces the welcome screen by the pet choice.
+        const petChoice = page.getByText(PET_CHOICE, { exact: true });
+        await eventually(async () => assert.ok(await anyVisible(petChoice)), {
+          timeoutMs: 8000,
+        });
 
-        const promo = await sendPush(preview, {
-          title: "Deal",
+        // Acting for the welcome screen, this replace would open the photo step.
+        const deepLink = await sendPush(preview, {
+          title: "Photo",
           body: "Tap me",
-          data: { type: "promo", banid: "4410", rate: "30" },
+          data: { redirect_to: "pet_image" },
         });
         await eventually(async () =>
-          assert.ok(await banner(page, promo).isVisible()),
+          assert.ok(await banner(page, deepLink).isVisible()),
         );
-        await banner(page, promo).getByRole("button").first().click();
-        await sleep(1000);
+        await banner(page, deepLink).getByRole("button").first().click();
+        await sleep(1500);
         assert.equal(
-          await anyVisible(page.getByText("30% OFF", { exact: true })),
+          await anyVisible(page.getByText(PHOTO_STEP, { exact: true })),
           false,
           "the replace asked for the welcome screen did nothing",
         );
+        assert.ok(await anyVisible(petChoice));
 
         const url = preview.baseUrl + "site/pages/sign-in.aspx?promo=later";
-        const page2 = await sendPush(preview, {
+        const pageNotice = await sendPush(preview, {
           title: "Page",
           body: "Tap me",
           data: { promo_url: url },
         });
         await eventually(async () =>
-          assert.ok(await banner(page, page2).isVisible()),
+          assert.ok(await banner(page, pageNotice).isVisible()),
         );
-        await banner(page, page2).getByRole("button").first().click();
+        await banner(page, pageNotice).getByRole("button").first().click();
         await eventually(
-          async () =>
+          async () => {
+            assert.equal(
+              (await readStore(page)).displayUrl,
+              JSON.stringify(url),
+            );
             assert.ok(
               page.frames().some((f) => f.url() === url),
               "page opened",
-            ),
+            );
+          },
           { timeoutMs: 8000 },
         );
       },
