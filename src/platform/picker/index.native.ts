@@ -20,7 +20,11 @@ export const picker: PickerService = {
   async openCamera(request) {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error("Camera permission not granted");
-    const result = await ImagePicker.launchCameraAsync(options(request));
+    const result = await ImagePicker.launchCameraAsync({
+      ...options(request),
+      // A pet is photographed with the camera facing away from the user.
+      cameraType: ImagePicker.CameraType.back,
+    });
     return preparePicture(result, request, remember);
   },
   async openLibrary(request) {

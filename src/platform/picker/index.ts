@@ -18,7 +18,11 @@ const options = (request: PictureRequest): ImagePicker.ImagePickerOptions => ({
 
 export const picker: PickerService = {
   async openCamera(request) {
-    const result = await ImagePicker.launchCameraAsync(options(request));
+    const result = await ImagePicker.launchCameraAsync({
+      ...options(request),
+      // A pet is photographed with the camera facing away from the user.
+      cameraType: ImagePicker.CameraType.back,
+    });
     return preparePicture(result, request, remember);
   },
   async openLibrary(request) {
