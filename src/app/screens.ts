@@ -1,4 +1,7 @@
 import type { ComponentType } from "react";
+import PickExpert from "../catalogue/PickExpert";
+import PsychicDetails from "../catalogue/PsychicDetails";
+import PsychicList from "../catalogue/PsychicList";
 import OnBoarding from "../launch/OnBoarding";
 import type { RouteName } from "./routes";
 
@@ -8,4 +11,7 @@ import type { RouteName } from "./routes";
  */
 export const screens: Partial<Record<RouteName, ComponentType>> = {
   OnBoarding,
+  PickExpert,
+  PsychicList,
+  PsychicDetails,
 };

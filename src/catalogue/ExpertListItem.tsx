@@ -1,0 +1,103 @@
+import { memo } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Fonts } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { rf, W } from "../ui/sizes";
+import { displayValue, hasDiscount } from "./numbers";
+import { getDisplayTitle } from "./titles";
+import type { PsychicEntry } from "./types";
+
+export type ExpertListItemProps = {
+  psychicDetails: PsychicEntry;
+  itemIndex: number;
+  onPress: (index: number) => void;
+};
+
+/** One expert row. Holds nothing; memo keeps it from redrawing while its inputs stay the same. */
+function ExpertListItemBase({
+  psychicDetails: entry,
+  itemIndex,
+  onPress,
+}: ExpertListItemProps) {
+  const pick = () => onPress(itemIndex);
+  const title = getDisplayTitle(entry.title);
+  const image = entry.userImage;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={typeof entry.title === "string" ? entry.title : title}
+      onPress={pick}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.portraitFrame}>
+        {typeof image === "string" && image !== "" ? (
+          <Image
+            source={{ uri: image }}
+            style={styles.portrait}
+            resizeMode="contain"
+          />
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.grey}>
+          {"(" + displayValue(entry.totalReviews) + ") reviews"}
+        </Text>
+        <View style={styles.ratingRow}>
+          <Image source={require("../images/star.png")} style={styles.star} />
+          <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        {hasDiscount(entry.discount) ? (
+          <Text style={styles.struck}>{"$" + displayValue(entry.rate)}</Text>
+        ) : null}
+        {entry.discountedRate !== undefined ? (
+          <Text style={styles.price}>{"$" + entry.discountedRate}</Text>
+        ) : null}
+        <Text style={styles.grey}>per minute</Text>
+        {/* Its own touchable: the inner press wins, so the pick runs once, as a tap beside it. */}
+        <Pressable accessibilityRole="button" onPress={pick} hitSlop={6}>
+          <Text style={styles.startNow}>Start Now</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ExpertListItem = memo(ExpertListItemBase);
+
+const PORTRAIT = 0.2 * W;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+  pressed: { opacity: 0.5 },
+  portraitFrame: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: PORTRAIT / 2,
+    overflow: "hidden",
+    alignSelf: "flex-start",
+    backgroundColor: Palette.successImageBg,
+  },
+  portrait: { width: PORTRAIT, height: PORTRAIT },
+  middle: { width: 0.45 * W, marginLeft: 10, alignSelf: "flex-end" },
+  title: { fontFamily: Fonts.bold, fontSize: rf(1.9), color: Palette.black },
+  grey: { fontFamily: Fonts.regular, fontSize: 17, color: Palette.textGrey },
+  ratingRow: { flexDirection: "row", alignItems: "center" },
+  star: { width: 15, height: 15, marginRight: 4 },
+  right: { flex: 1, alignItems: "flex-end" },
+  struck: {
+    fontFamily: Fonts.regular,
+    fontSize: rf(1.8),
+    color: Palette.textGrey,
+    textDecorationLine: "line-through",
+    textDecorationStyle: "solid",
+  },
+  price: { fontFamily: Fonts.bold, fontSize: rf(2.2), color: Palette.black },
+  startNow: {
+    fontFamily: Fonts.bold,
+    fontSize: rf(2),
+    color: Palette.appColor,
+  },
+});
