@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
@@ -13,22 +13,50 @@ export type ExpertListItemProps = {
   onPress: (index: number) => void;
 };
 
-/** One expert row. Holds nothing; memo keeps it from redrawing while its inputs stay the same. */
+/**
+ * One expert row. Holds nothing; memo keeps it from redrawing while its inputs stay the same, and
+ * a new position (the search moved the row) redraws only the touchable, not what it shows.
+ */
 function ExpertListItemBase({
-  psychicDetails: entry,
+  psychicDetails,
   itemIndex,
   onPress,
 }: ExpertListItemProps) {
-  const pick = () => onPress(itemIndex);
-  const title = getDisplayTitle(entry.title);
-  const image = entry.userImage;
+  const latest = useRef({ itemIndex, onPress });
+  useLayoutEffect(() => {
+    latest.current = { itemIndex, onPress };
+  });
+  const pick = useCallback(
+    () => latest.current.onPress(latest.current.itemIndex),
+    [],
+  );
+  const title = psychicDetails.title;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={typeof entry.title === "string" ? entry.title : title}
+      accessibilityLabel={
+        typeof title === "string" ? title : getDisplayTitle(title)
+      }
       onPress={pick}
+      testID="expert-row"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
+      <RowContent entry={psychicDetails} pick={pick} />
+    </Pressable>
+  );
+}
+
+/** What a row shows, drawn from its entry alone. */
+const RowContent = memo(function RowContent({
+  entry,
+  pick,
+}: {
+  entry: PsychicEntry;
+  pick: () => void;
+}) {
+  const image = entry.userImage;
+  return (
+    <>
       <View style={styles.portraitFrame}>
         {typeof image === "string" && image !== "" ? (
           <Image
@@ -39,7 +67,7 @@ function ExpertListItemBase({
         ) : null}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{getDisplayTitle(entry.title)}</Text>
         <Text style={styles.grey}>
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
         </Text>
@@ -61,9 +89,9 @@ function ExpertListItemBase({
           <Text style={styles.startNow}>Start Now</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </>
   );
-}
+});
 
 export const ExpertListItem = memo(ExpertListItemBase);
 

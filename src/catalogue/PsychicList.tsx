@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { Fragment, useCallback, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import {
   ImageBackground,
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +32,34 @@ import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
 import { filterEntries } from "./search";
 import type { DiscountRate, PsychicEntry } from "./types";
+
+/**
+ * A row of the full list with its separator, hidden while the row is not in the shown list
+ * (`itemIndex` -1). A hidden row keeps its last position, so hiding it does not redraw the row.
+ */
+const ListRow = memo(function ListRow({
+  entry,
+  itemIndex,
+  onPress,
+}: {
+  entry: PsychicEntry;
+  itemIndex: number;
+  onPress: (index: number) => void;
+}) {
+  const shown = itemIndex >= 0;
+  const [lastIndex, setLastIndex] = useState(itemIndex);
+  if (shown && itemIndex !== lastIndex) setLastIndex(itemIndex);
+  return (
+    <View style={shown ? styles.rowSlot : styles.hidden}>
+      <ExpertListItem
+        psychicDetails={entry}
+        itemIndex={shown ? itemIndex : lastIndex}
+        onPress={onPress}
+      />
+      <View style={styles.separator} />
+    </View>
+  );
+});
 
 export const NETWORK_FAILED =
   "Network request failed. Please check you network.";
@@ -134,10 +163,10 @@ export default function PsychicList() {
     [current, navigation],
   );
 
-  // Rows keep their identity by their place in the full list, so filtering moves rows, not names.
-  const rowKeys = useMemo(
-    () => new Map(state.originalList.map((entry, i) => [entry, String(i)])),
-    [state.originalList],
+  // Each entry's position in the shown list; entries of the full list not shown are absent.
+  const shownIndex = useMemo(
+    () => new Map(state.psychicList.map((entry, i) => [entry, i])),
+    [state.psychicList],
   );
 
   const discounted = hasDiscount(state.discountRate);
@@ -176,22 +205,21 @@ export default function PsychicList() {
     </ImageBackground>
   );
 
+  // Every row of the full list stays drawn and rows the search leaves out are only hidden, so a
+  // keystroke changes a few styles instead of building and tearing down hundreds of rows.
   const getPsychicList = () => (
     <View style={styles.list}>
       {state.psychicList.length === 0 ? (
         <Text style={styles.empty}>No readers found!</Text>
-      ) : (
-        state.psychicList.map((entry, index) => (
-          <Fragment key={rowKeys.get(entry) ?? `row-${index}`}>
-            <ExpertListItem
-              psychicDetails={entry}
-              itemIndex={index}
-              onPress={showPsychicDetails}
-            />
-            <View style={styles.separator} />
-          </Fragment>
-        ))
-      )}
+      ) : null}
+      {state.originalList.map((entry, i) => (
+        <ListRow
+          key={i}
+          entry={entry}
+          itemIndex={shownIndex.get(entry) ?? -1}
+          onPress={showPsychicDetails}
+        />
+      ))}
     </View>
   );
 
@@ -231,6 +259,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Palette.black,
     height: "100%",
+    // The rounded box is the field's outline; the browser's focus ring would draw a second one.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
   },
   scroll: { flex: 1 },
   banner: { width: W, height: 0.3 * H },
@@ -260,6 +290,13 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 20,
   },
+  hidden: { display: "none" },
+  // In the browser, rows out of view skip layout and paint until scrolled near (they stay in the
+  // page); showing the full list again after a search then costs a frame, not several.
+  rowSlot: Platform.select<object>({
+    web: { contentVisibility: "auto", containIntrinsicSize: "auto 110px" },
+    default: {},
+  }),
   separator: {
     height: 1,
     backgroundColor: Palette.textGrey,
