@@ -8,6 +8,9 @@ import { catalogueRoutes } from "./routes/catalogue";
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { fileRoutes } from "./routes/files";
+import { paymentRoutes } from "./routes/payment";
+import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
@@ -24,6 +27,9 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
   consoleRoutes,
+  fileRoutes,
+  siteRoutes,
+  paymentRoutes,
   catalogueRoutes,
   webRoutes,
 ];
