@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
@@ -31,6 +31,11 @@ function ExpertListItemBase({
     [],
   );
   const title = psychicDetails.title;
+  // The same content element while the entry stays, so a move leaves the row's drawing alone.
+  const content = useMemo(
+    () => <RowContent entry={psychicDetails} pick={pick} />,
+    [psychicDetails, pick],
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,12 +44,15 @@ function ExpertListItemBase({
       }
       onPress={pick}
       testID="expert-row"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={rowStyle}
     >
-      <RowContent entry={psychicDetails} pick={pick} />
+      {content}
     </Pressable>
   );
 }
+
+const rowStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed ? [styles.row, styles.pressed] : styles.row;
 
 /** What a row shows, drawn from its entry alone. */
 const RowContent = memo(function RowContent({

@@ -56,7 +56,7 @@ const ListRow = memo(function ListRow({
         itemIndex={shown ? itemIndex : lastIndex}
         onPress={onPress}
       />
-      <View style={styles.separator} />
+      {separator}
     </View>
   );
 });
@@ -303,3 +303,6 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
 });
+
+// One element for every row: unchanged, it is never drawn again.
+const separator = <View style={styles.separator} />;
