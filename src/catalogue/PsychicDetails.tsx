@@ -156,7 +156,10 @@ export default function PsychicDetails() {
       .then((answer) => {
         const reviews = reviewsFromAnswer(answer, count);
         const paging = pagingOf(current());
-        if (!paging) return;
+        if (!paging) {
+          update({ isLoading: false });
+          return;
+        }
         update({
           ...fromPaging(
             afterFetch(paging, count, reviews, {
