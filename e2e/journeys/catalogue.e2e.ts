@@ -1,9 +1,6 @@
 import assert from "node:assert/strict";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { describe } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { repoRoot } from "../../scripts/webBuild";
 import {
   anyVisible,
   events,
@@ -246,58 +243,48 @@ describe("expert catalogue", () => {
   );
 });
 
-// A promotion reaches the list through the push routing; without it there is no way in yet.
-const pushRouting = existsSync(join(repoRoot, "src", "platform", "push"));
-
-describe(
-  "expert catalogue under a promotion",
-  {
-    skip: pushRouting ? false : "needs the promotion routing of push messages",
-  },
-  () => {
-    journeyTest(
-      "30% OFF: the banner, struck fees above discounted prices, no search box",
-      { storage: afterBirthday },
-      async (journey) => {
-        const { page, preview } = journey;
-        const notice = {
-          title: "30% OFF",
-          body: "Today only",
-          data: { type: "promo", banid: "4410", rate: "30" },
-        };
-        await page.goto(
-          preview.baseUrl +
-            "?notice=" +
-            encodeURIComponent(JSON.stringify(notice)),
-        );
-        await waitForText(page, "30% OFF", 15_000);
-        await eventually(async () =>
-          assert.ok((await shownNames(page)).length > 0),
-        );
-        assert.equal(await page.getByPlaceholder("Search").count(), 0);
-        const luna = row(page, "Luna Starwhisker");
-        const struck = luna.getByText("$1.99", { exact: true });
-        assert.equal(
-          await struck.evaluate(
-            (el) => getComputedStyle(el).textDecorationLine,
-          ),
-          "line-through",
-        );
-        const price = luna.getByText("$1.39", { exact: true });
-        const [above, below] = [
-          await struck.boundingBox(),
-          await price.boundingBox(),
-        ];
-        assert.ok(
-          above && below && above.y < below.y,
-          "struck fee above the price",
-        );
-        const asked = (await (
-          await fetch(new URL("demo/requests", preview.baseUrl))
-        ).json()) as CatalogueRequest[];
-        assert.equal(asked[0]?.query.banner, "4410");
-        assert.deepEqual(journey.pageErrors, []);
-      },
-    );
-  },
-);
+describe("expert catalogue under a promotion", () => {
+  journeyTest(
+    "30% OFF: the banner, struck fees above discounted prices, no search box",
+    // A user signed in on an earlier launch, which stored the configured category.
+    { storage: { ...afterBirthday, category_id: JSON.stringify(1532) } },
+    async (journey) => {
+      const { page, preview } = journey;
+      const notice = {
+        title: "30% OFF",
+        body: "Today only",
+        data: { type: "promo", banid: "4410", rate: "30" },
+      };
+      await page.goto(
+        preview.baseUrl +
+          "?notice=" +
+          encodeURIComponent(JSON.stringify(notice)),
+      );
+      await waitForText(page, "30% OFF", 15_000);
+      await eventually(async () =>
+        assert.ok((await shownNames(page)).length > 0),
+      );
+      assert.equal(await page.getByPlaceholder("Search").count(), 0);
+      const luna = row(page, "Luna Starwhisker");
+      const struck = luna.getByText("$1.99", { exact: true });
+      assert.equal(
+        await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
+        "line-through",
+      );
+      const price = luna.getByText("$1.39", { exact: true });
+      const [above, below] = [
+        await struck.boundingBox(),
+        await price.boundingBox(),
+      ];
+      assert.ok(
+        above && below && above.y < below.y,
+        "struck fee above the price",
+      );
+      const asked = (await (
+        await fetch(new URL("demo/requests", preview.baseUrl))
+      ).json()) as CatalogueRequest[];
+      assert.equal(asked[0]?.query.banner, "4410");
+      assert.deepEqual(journey.pageErrors, []);
+    },
+  );
+});
