@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from "fastify";
+import { catalogueRoutes } from "./routes/catalogue";
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
@@ -33,6 +34,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   fileRoutes,
   siteRoutes,
   paymentRoutes,
+  catalogueRoutes,
   webRoutes,
 ];
 

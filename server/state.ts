@@ -14,6 +14,16 @@ export interface DemoNotice {
   fireAt: string | null;
 }
 
+/** A request the catalogue API received: its path, its query and when it came. */
+export interface CatalogueRequest {
+  path: string;
+  query: Record<string, unknown>;
+  at: string;
+}
+
+/** The most catalogue requests remembered; older ones are forgotten first. */
+export const MAX_CATALOGUE_REQUESTS = 10000;
+
 export const BUILT_IN_CONFIG: Readonly<ConfigValues> = Object.freeze({
   hide_gpay_button: 1,
   hide_google_login: 1,
@@ -126,6 +136,7 @@ export class DemoState {
   private config: ConfigValues;
   private eventList: DemoEvent[] = [];
   private noticeList: DemoNotice[] = [];
+  private catalogueRequestList: CatalogueRequest[] = [];
   readonly files = new FileStore();
 
   constructor(opts: { defaults?: ConfigValues; now?: () => Date } = {}) {
@@ -140,6 +151,20 @@ export class DemoState {
 
   get notices(): DemoNotice[] {
     return copy(this.noticeList);
+  }
+
+  get catalogueRequests(): CatalogueRequest[] {
+    return copy(this.catalogueRequestList);
+  }
+
+  recordCatalogueRequest(path: string, query: Record<string, unknown>): void {
+    this.catalogueRequestList.push({
+      path,
+      query: copy(query),
+      at: this.now().toISOString(),
+    });
+    if (this.catalogueRequestList.length > MAX_CATALOGUE_REQUESTS)
+      this.catalogueRequestList.shift();
   }
 
   getConfig(): ConfigValues {
@@ -160,11 +185,12 @@ export class DemoState {
     this.noticeList.push({ ...notice });
   }
 
-  /** Forgets events, notices and uploads and restores the default configuration. */
+  /** Forgets events, notices, uploads and catalogue requests and restores the default configuration. */
   reset(): void {
     this.eventList = [];
     this.noticeList = [];
     this.files.reset();
+    this.catalogueRequestList = [];
     this.config = copy(this.defaults);
   }
 }

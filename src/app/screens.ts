@@ -1,4 +1,7 @@
 import type { ComponentType } from "react";
+import PickExpert from "../catalogue/PickExpert";
+import PsychicDetails from "../catalogue/PsychicDetails";
+import PsychicList from "../catalogue/PsychicList";
 import OnBoarding from "../launch/OnBoarding";
 import WebViewScreen from "../web/WebViewScreen";
 import Wizard_1 from "../wizard/Wizard_1";
@@ -17,5 +20,8 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   Wizard_2,
   Wizard_3,
   Wizard_4,
+  PickExpert,
+  PsychicList,
+  PsychicDetails,
   WebView: WebViewScreen,
 };

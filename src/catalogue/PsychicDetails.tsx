@@ -1,0 +1,405 @@
+import { Fragment, useCallback, useEffect } from "react";
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { toast } from "../platform/toast";
+import { Events, logEvent } from "../services/analytics";
+import { getApiResponse } from "../services/api";
+import { retrieveItem } from "../store/storage";
+import { AppButton } from "../ui/AppButton";
+import { Fonts } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { H, rf, W } from "../ui/sizes";
+import { WaitDialog } from "../ui/WaitDialog";
+import { withDeadline } from "./deadline";
+import { displayValue, hasDiscount } from "./numbers";
+import { NETWORK_FAILED } from "./PsychicList";
+import {
+  afterFetch,
+  FETCH_COUNT,
+  firstPage,
+  pressMore,
+  REVIEW_DISPLAY_COUNT,
+  reviewsFromAnswer,
+  reviewsUrl,
+  shownReviews,
+  type Paging,
+} from "./reviewPaging";
+import { ReviewItem } from "./ReviewItem";
+import type { PsychicEntry, ReviewEntry } from "./types";
+
+export type PsychicDetailsState = {
+  psychicDetails: PsychicEntry;
+  isLoading: boolean;
+  reviewListAll: readonly ReviewEntry[];
+  reviewList: ReviewEntry[];
+  fetchCount: number;
+  reviewDisplayCount: number;
+  currentIndex: number | undefined;
+  NoOfReviewsFetched: number | undefined;
+  totalReviews: unknown;
+  reviewUrl: string | undefined;
+};
+
+const placeholder: PsychicEntry = { userImage: "", discount: 0 };
+
+const initialState = (): PsychicDetailsState => ({
+  psychicDetails: placeholder,
+  isLoading: true,
+  reviewListAll: [],
+  reviewList: [],
+  fetchCount: FETCH_COUNT,
+  reviewDisplayCount: REVIEW_DISPLAY_COUNT,
+  currentIndex: undefined,
+  NoOfReviewsFetched: undefined,
+  totalReviews: undefined,
+  reviewUrl: undefined,
+});
+
+/** The paging fields of the record, or nothing while they are unset (the first request failed). */
+function pagingOf(s: PsychicDetailsState): Paging | undefined {
+  if (s.currentIndex === undefined || s.NoOfReviewsFetched === undefined)
+    return undefined;
+  return {
+    reviewListAll: s.reviewListAll,
+    currentIndex: s.currentIndex,
+    NoOfReviewsFetched: s.NoOfReviewsFetched,
+    totalReviews: s.totalReviews,
+  };
+}
+
+const fromPaging = (paging: Paging): Partial<PsychicDetailsState> => ({
+  reviewListAll: paging.reviewListAll,
+  reviewList: shownReviews(paging),
+  currentIndex: paging.currentIndex,
+  NoOfReviewsFetched: paging.NoOfReviewsFetched,
+  totalReviews: paging.totalReviews,
+});
+
+function isEntry(value: unknown): value is PsychicEntry {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The picked expert with price, description and the reviews, ten more per press. */
+export default function PsychicDetails() {
+  const navigation = useAppNavigation();
+  const { state, update, current, isOpen } =
+    useScreenState<PsychicDetailsState>(initialState);
+
+  const firstRequestFailed = useCallback(
+    (entry: PsychicEntry, error: unknown) => {
+      if (!isOpen()) return;
+      console.log("PsychicDetails: Failed to fetch reviews:", error);
+      toast.show(NETWORK_FAILED);
+      update({ psychicDetails: entry, isLoading: false });
+    },
+    [isOpen, update],
+  );
+
+  useEffect(() => {
+    retrieveItem("selectedPsychic").then((entry) => {
+      if (!isEntry(entry)) {
+        console.log(
+          "PsychicDetails: Failed to retrieve selectedPsychic:",
+          new Error("no expert record is stored"),
+        );
+        update({ isLoading: false });
+        return;
+      }
+      const address = entry.reviews;
+      if (typeof address !== "string" || address.trim() === "") {
+        firstRequestFailed(
+          entry,
+          new Error("the expert has no reviews address"),
+        );
+        return;
+      }
+      const { fetchCount, reviewDisplayCount } = current();
+      withDeadline(getApiResponse(reviewsUrl(address, fetchCount)))
+        .then((answer) => {
+          const reviews = reviewsFromAnswer(answer, fetchCount);
+          const paging = firstPage(reviews, entry.totalReviews, {
+            fetchCount,
+            reviewDisplayCount,
+          });
+          update({
+            ...fromPaging(paging),
+            reviewUrl: address,
+            psychicDetails: entry,
+            isLoading: false,
+          });
+        })
+        .catch((error: unknown) => firstRequestFailed(entry, error));
+    });
+  }, [current, update, firstRequestFailed]);
+
+  const goBack = () => navigation.pop();
+
+  const gotoNextScreen = () => {
+    logEvent(Events.Chat_Now_App);
+    navigation.navigate("StartChat");
+  };
+
+  const fetchMoreReviews = (count: number) => {
+    const { reviewUrl, fetchCount, reviewDisplayCount } = current();
+    if (reviewUrl === undefined) return;
+    update({ isLoading: true });
+    withDeadline(getApiResponse(reviewsUrl(reviewUrl, count)))
+      .then((answer) => {
+        const reviews = reviewsFromAnswer(answer, count);
+        const paging = pagingOf(current());
+        if (!paging) {
+          update({ isLoading: false });
+          return;
+        }
+        update({
+          ...fromPaging(
+            afterFetch(paging, count, reviews, {
+              fetchCount,
+              reviewDisplayCount,
+            }),
+          ),
+          isLoading: false,
+        });
+      })
+      .catch((error: unknown) => {
+        if (!isOpen()) return;
+        console.log("Error:", error);
+        toast.show(NETWORK_FAILED);
+        update({ isLoading: false });
+      });
+  };
+
+  const getMoreReviews = () => {
+    const s = current();
+    if (s.isLoading) return;
+    const result = pressMore(pagingOf(s), s);
+    if (result.kind === "show") update(fromPaging(result.paging));
+    else if (result.kind === "fetch") fetchMoreReviews(result.count);
+  };
+
+  const getReviewItems = () =>
+    state.reviewList.map((review, index) => (
+      <Fragment key={index}>
+        <ReviewItem reviewDetails={review} />
+        <View style={styles.separator} />
+      </Fragment>
+    ));
+
+  const entry = state.psychicDetails;
+  const discounted = hasDiscount(entry.discount);
+  const image = entry.userImage;
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground
+        source={require("../images/headerBg.png")}
+        style={styles.band}
+        resizeMode="cover"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={goBack}
+          style={styles.backTouch}
+        >
+          <Image source={require("../images/back.png")} style={styles.back} />
+        </Pressable>
+        <ImageBackground
+          source={require("../images/userBg_2.png")}
+          style={styles.frame}
+          resizeMode="cover"
+        >
+          {typeof image === "string" && image !== "" ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.portrait}
+              resizeMode="contain"
+              accessibilityLabel="Portrait"
+            />
+          ) : null}
+        </ImageBackground>
+        <View style={styles.bandSpace} />
+      </ImageBackground>
+
+      <Text style={styles.title}>{displayValue(entry.title)}</Text>
+      <View style={styles.ratingRow}>
+        <Image source={require("../images/star.png")} style={styles.star} />
+        <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
+      </View>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          {discounted ? (
+            // An empty struck line keeps the two columns level.
+            <Text style={styles.struckRate}> </Text>
+          ) : null}
+          <Text style={styles.grey}>
+            {"(" + displayValue(entry.totalReviews) + ")"}
+          </Text>
+          <Text style={styles.grey}>reviews</Text>
+        </View>
+        <View style={styles.column}>
+          {discounted ? (
+            <Text style={styles.struckRate}>
+              {"$" + displayValue(entry.rate)}
+            </Text>
+          ) : null}
+          <Text style={styles.price}>
+            {entry.discountedRate !== undefined
+              ? "$" + entry.discountedRate
+              : ""}
+          </Text>
+          <Text style={styles.grey}>per minute</Text>
+        </View>
+      </View>
+
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="psychic-details"
+      >
+        <ScrollView style={styles.description} nestedScrollEnabled>
+          <Text style={styles.descriptionText}>
+            {displayValue(entry.description)}
+          </Text>
+        </ScrollView>
+        <AppButton
+          title="Start Now"
+          onPress={gotoNextScreen}
+          style={styles.startNow}
+        />
+        <Text style={styles.billing}>
+          Enter Billing Info & Get 3 Mins for free!
+        </Text>
+        <Text style={styles.poweredBy}>Powered by</Text>
+        <Image
+          source={require("../images/veyrano_small.png")}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Service logo"
+        />
+        <Text style={styles.heading}>Reviews</Text>
+        {getReviewItems()}
+        <AppButton
+          title="Get More Reviews"
+          onPress={getMoreReviews}
+          style={styles.moreButton}
+        />
+      </ScrollView>
+
+      <WaitDialog visible={state.isLoading} text="Loading ..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  band: {
+    width: W,
+    height: 0.19 * H,
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+  },
+  backTouch: { alignSelf: "flex-start", marginTop: 12, marginLeft: 12 },
+  back: { width: 20, height: 20, resizeMode: "contain" },
+  frame: {
+    width: 0.2 * H,
+    height: 0.2 * H,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  portrait: {
+    width: 0.245 * W,
+    aspectRatio: 0.65,
+    borderRadius: 50,
+    overflow: "hidden",
+  },
+  bandSpace: { width: 32, height: 20 },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: rf(2.8),
+    color: Palette.black,
+    textAlign: "center",
+    marginTop: 8,
+    paddingHorizontal: 10,
+  },
+  ratingRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  star: { width: 13, height: 13, marginRight: 4 },
+  grey: {
+    fontFamily: Fonts.regular,
+    fontSize: rf(2.1),
+    color: Palette.textGrey,
+    textAlign: "center",
+  },
+  columns: {
+    flexDirection: "row",
+    justifyContent: "space-evenly",
+    marginVertical: 6,
+  },
+  column: { alignItems: "center", justifyContent: "flex-end" },
+  struckRate: {
+    fontFamily: Fonts.regular,
+    fontSize: rf(1.8),
+    color: Palette.textGrey,
+    textDecorationLine: "line-through",
+  },
+  price: {
+    fontFamily: Fonts.regular,
+    fontWeight: "bold",
+    fontSize: rf(2.1),
+    color: Palette.black,
+  },
+  scroll: { alignItems: "center", paddingBottom: 20 },
+  description: { width: 0.9 * W, maxHeight: 0.2 * H, flexGrow: 0 },
+  descriptionText: {
+    fontFamily: Fonts.regular,
+    fontSize: rf(2),
+    textAlign: "justify",
+    color: Palette.textGrey,
+  },
+  startNow: { width: 0.9 * W, height: 0.06 * H },
+  billing: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    textAlign: "center",
+    color: Palette.textGrey,
+  },
+  poweredBy: {
+    fontFamily: Fonts.regular,
+    fontWeight: "bold",
+    fontSize: 16,
+    textAlign: "center",
+    color: Palette.black,
+    marginTop: 12,
+  },
+  logo: { height: 0.04 * H, width: 0.16 * H, marginTop: 4 },
+  heading: {
+    fontFamily: Fonts.regular,
+    fontWeight: "bold",
+    fontSize: 19,
+    textAlign: "center",
+    color: Palette.black,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  separator: {
+    height: 1,
+    width: W - 10,
+    backgroundColor: Palette.textGrey,
+    margin: 5,
+  },
+  moreButton: { width: 0.9 * W, height: 0.07 * H, marginVertical: 10 },
+});

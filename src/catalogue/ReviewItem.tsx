@@ -1,0 +1,54 @@
+import { memo } from "react";
+import { Image, StyleSheet, Text, View } from "react-native";
+import { Fonts } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { rf, W } from "../ui/sizes";
+import { displayValue } from "./numbers";
+import type { ReviewEntry } from "./types";
+
+/** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
+function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.row}>
+        <Text style={styles.name}>
+          {displayValue(reviewDetails.userName) + ":"}
+        </Text>
+        <View style={styles.rating}>
+          <Image source={require("../images/star.png")} style={styles.star} />
+          <Text style={styles.grey}>
+            {displayValue(reviewDetails.reviewRating)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.grey}>
+        {displayValue(reviewDetails.reviewDetails)}
+      </Text>
+    </View>
+  );
+}
+
+export const ReviewItem = memo(ReviewItemBase);
+
+const styles = StyleSheet.create({
+  item: { width: W, paddingHorizontal: 15 },
+  row: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+  },
+  name: {
+    fontFamily: Fonts.regular,
+    fontWeight: "bold",
+    fontSize: 15,
+    color: Palette.black,
+    flexShrink: 1,
+  },
+  rating: { flexDirection: "row", alignItems: "center" },
+  star: { width: 13, height: 13, marginRight: 4 },
+  grey: {
+    fontFamily: Fonts.regular,
+    fontSize: rf(2.1),
+    color: Palette.textGrey,
+  },
+});

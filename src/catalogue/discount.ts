@@ -1,0 +1,51 @@
+import { rateValue } from "./numbers";
+import type { DiscountRate } from "./types";
+
+/** The exact value of a finite double as a fraction n / 2^k with k >= 0. */
+function exactFraction(x: number): { n: bigint; k: bigint } {
+  let m = x;
+  let k = 0;
+  // Doubling is exact, and after at most 1074 steps every finite double is a whole number.
+  while (!Number.isInteger(m)) {
+    m *= 2;
+    k++;
+  }
+  return { n: BigInt(m), k: BigInt(k) };
+}
+
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
+}
+
+/**
+ * A finite double written with two decimals, rounded by its exact binary value to the nearest
+ * hundredth, a value exactly halfway going to the larger hundredth. (toFixed would round the
+ * same way for most values but gives no such promise for halves across engines.)
+ */
+export function toTwoDecimals(x: number): string {
+  const { n, k } = exactFraction(x);
+  const d = 1n << k;
+  // floor(x * 100 + 1/2), computed exactly: floor((200 n + d) / 2d).
+  const hundredths = floorDiv(200n * n + d, 2n * d);
+  const negative = hundredths < 0n;
+  const abs = negative ? -hundredths : hundredths;
+  const whole = (abs / 100n).toString();
+  const cents = (abs % 100n).toString().padStart(2, "0");
+  return `${negative ? "-" : ""}${whole}.${cents}`;
+}
+
+/**
+ * The price per minute after the discount: (100 − r) ÷ 100 × fee in double precision, in that
+ * order, written with two decimals. No price can be computed from a fee that is not a number (or
+ * a rate that is not one), so the result is then undefined.
+ */
+export function applyDiscount(
+  fee: unknown,
+  discountRate: DiscountRate,
+): string | undefined {
+  if (typeof fee !== "number") return undefined;
+  const r = rateValue(discountRate);
+  const price = ((100 - r) / 100) * fee;
+  return Number.isFinite(price) ? toTwoDecimals(price) : undefined;
+}

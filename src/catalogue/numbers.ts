@@ -1,0 +1,48 @@
+import type { DiscountRate } from "./types";
+
+/**
+ * The numeric value of a rate or count: a number as it is; a text read whole as a number with
+ * white space at either end ignored (0x, 0o and 0b read as base 16, 8 and 2). Anything else, a
+ * blank text or a text that is not a number gives NaN, which is never above 0 and equals nothing.
+ */
+export function numericValue(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value !== "string") return NaN;
+  const text = value.trim();
+  return text === "" ? NaN : Number(text);
+}
+
+export const rateValue = (rate: DiscountRate): number => numericValue(rate);
+
+/** True when the rate's numeric value is above 0, which selects the discounted display. */
+export function hasDiscount(rate: unknown): boolean {
+  return numericValue(rate) > 0;
+}
+
+/**
+ * A finite number in its shortest decimal form, never in exponent notation (1e21 is written with
+ * all its digits, 1e-7 as 0.0000001).
+ */
+export function shortestDecimal(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = "", exp] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length)
+    return sign + digits + "0".repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A member of the catalogue shown as received: a number in its shortest decimal form, a text
+ * unchanged. Anything else (missing, null, a list) shows as nothing.
+ */
+export function displayValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value))
+    return shortestDecimal(value);
+  return "";
+}

@@ -1,0 +1,7 @@
+import { Platform } from "react-native";
+import type { ListingPlatform } from "./types";
+
+/** The listing rule this build follows: iOS on iOS, Android everywhere else (the web preview too). */
+export function listingPlatform(): ListingPlatform {
+  return Platform.OS === "ios" ? "ios" : "android";
+}

@@ -1,0 +1,118 @@
+import { numericValue } from "./numbers";
+import type { ReviewEntry } from "./types";
+
+/** How many reviews the first request asks for, and how many more each further one. */
+export const FETCH_COUNT = 300;
+/** How many more reviews each press shows. */
+export const REVIEW_DISPLAY_COUNT = 10;
+
+/** The paging fields of the details screen, set once the first request succeeded. */
+export type Paging = {
+  reviewListAll: readonly ReviewEntry[];
+  currentIndex: number;
+  NoOfReviewsFetched: number;
+  totalReviews: unknown;
+};
+
+export type Step = { fetchCount: number; reviewDisplayCount: number };
+const defaultStep: Step = {
+  fetchCount: FETCH_COUNT,
+  reviewDisplayCount: REVIEW_DISPLAY_COUNT,
+};
+
+/** What a press of "Get More Reviews" does. */
+export type PressResult =
+  | { kind: "none" }
+  | { kind: "show"; paging: Paging }
+  | { kind: "fetch"; count: number };
+
+/** The address of the first `count` reviews; the address already holds a query. */
+export function reviewsUrl(address: string, count: number): string {
+  return address + "&count=" + count;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export class ReviewsAnswerError extends Error {}
+
+/**
+ * The reviews of an answer, in order. An answer without a `reviews` list throws. Never more are
+ * kept than were asked for.
+ */
+export function reviewsFromAnswer(
+  answer: unknown,
+  count: number,
+): ReviewEntry[] {
+  if (!isRecord(answer) || !Array.isArray(answer.reviews))
+    throw new ReviewsAnswerError("the answer holds no reviews list");
+  return answer.reviews.slice(0, count).map((review: unknown) => {
+    const r = isRecord(review) ? review : {};
+    return {
+      userName: r.clientName,
+      reviewRating: r.rating,
+      reviewDetails: r.comment,
+    };
+  });
+}
+
+/** The paging after the first request (which asked for `fetchCount`) succeeded. */
+export function firstPage(
+  reviews: readonly ReviewEntry[],
+  totalReviews: unknown,
+  step: Step = defaultStep,
+): Paging {
+  return {
+    reviewListAll: reviews,
+    currentIndex: step.reviewDisplayCount,
+    NoOfReviewsFetched: step.fetchCount,
+    totalReviews,
+  };
+}
+
+/** The reviews shown: the first `currentIndex`, or all held when there are fewer. */
+export function shownReviews(paging: Paging | undefined): ReviewEntry[] {
+  return paging ? paging.reviewListAll.slice(0, paging.currentIndex) : [];
+}
+
+const nextPage = (paging: Paging, step: Step): Paging => ({
+  ...paging,
+  currentIndex: paging.currentIndex + step.reviewDisplayCount,
+});
+
+/**
+ * A press of "Get More Reviews": the next page from memory while it lies below the count asked
+ * for, else a request for `fetchCount` more (never more than the total), or, once every review
+ * has been asked for, the next page from memory. Without paging (the first request failed) a
+ * press does nothing.
+ */
+export function pressMore(
+  paging: Paging | undefined,
+  step: Step = defaultStep,
+): PressResult {
+  if (!paging) return { kind: "none" };
+  const { currentIndex, NoOfReviewsFetched } = paging;
+  if (currentIndex + step.reviewDisplayCount < NoOfReviewsFetched)
+    return { kind: "show", paging: nextPage(paging, step) };
+  const total = numericValue(paging.totalReviews);
+  if (NoOfReviewsFetched === total)
+    return { kind: "show", paging: nextPage(paging, step) };
+  const sum = NoOfReviewsFetched + step.fetchCount;
+  return { kind: "fetch", count: sum > total ? total : sum };
+}
+
+/** The paging after a further request for `count` reviews succeeded. */
+export function afterFetch(
+  paging: Paging,
+  count: number,
+  reviews: readonly ReviewEntry[],
+  step: Step = defaultStep,
+): Paging {
+  return {
+    ...paging,
+    reviewListAll: reviews,
+    currentIndex: paging.currentIndex + step.reviewDisplayCount,
+    NoOfReviewsFetched: count,
+  };
+}
