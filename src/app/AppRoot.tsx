@@ -3,7 +3,10 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useFonts } from "expo-font";
 import { useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+} from "react-native-safe-area-context";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
@@ -75,7 +78,7 @@ export default function AppRoot() {
   }
   if (!loaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <AppNavigator />
         <ToastHost />

@@ -12,6 +12,11 @@ import { splashFake } from "../platform/splash/fake";
 import { toastFake } from "../platform/toast/fake";
 import { consoleGuard } from "./console";
 
+// The provider waits for natively measured insets, which a test has none of.
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
+);
 jest.mock("../platform/kvstore", () => require("../platform/kvstore/fake"));
 jest.mock("../platform/remoteConfig", () =>
   require("../platform/remoteConfig/fake"),

@@ -1,0 +1,21 @@
+import { render, screen } from "@testing-library/react-native";
+import { consoleGuard } from "../test/console";
+import AppRoot from "./AppRoot";
+import { setEndpointsForTest } from "./endpoints";
+
+describe("AppRoot", () => {
+  test("starts on the splash of the launch screen", async () => {
+    await render(<AppRoot />);
+    expect(await screen.findByLabelText("Furlingo splash")).toBeTruthy();
+  });
+
+  test("a phone build without endpoint settings stops with a message naming the setting", async () => {
+    setEndpointsForTest(undefined);
+    await render(<AppRoot />);
+    expect(screen.getByText("Furlingo cannot start")).toBeTruthy();
+    expect(
+      screen.getByText(/EXPO_PUBLIC_SITE_BASE \(SiteBase\) is not set/),
+    ).toBeTruthy();
+    consoleGuard.expectError(/EXPO_PUBLIC_SITE_BASE/);
+  });
+});
