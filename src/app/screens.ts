@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import OnBoarding from "../launch/OnBoarding";
+import StartChat from "../web/StartChat";
 import type { RouteName } from "./routes";
 
 /**
@@ -8,4 +9,5 @@ import type { RouteName } from "./routes";
  */
 export const screens: Partial<Record<RouteName, ComponentType>> = {
   OnBoarding,
+  StartChat: StartChat,
 };
