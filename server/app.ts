@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from "fastify";
+import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
@@ -23,6 +24,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
   consoleRoutes,
+  chatRoutes,
   webRoutes,
 ];
 
