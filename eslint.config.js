@@ -50,7 +50,8 @@ module.exports = defineConfig([
   },
   {
     // Tests swap modules for fakes with jest.mock factories, which need require().
-    files: ["src/test/**", "**/*.test.ts", "**/*.test.tsx"],
+    files: ["src/test/**", "**/*.test.ts", "**/*.test.tsx", "**/*.test.js"],
+    languageOptions: { globals: require("globals").jest },
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
 ]);

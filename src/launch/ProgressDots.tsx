@@ -16,7 +16,7 @@ function ProgressDotsBase({ index }: { index: number | string }) {
           key={p}
           accessible
           accessibilityLabel={`Page ${p + 1} of ${POSITIONS.length}`}
-          accessibilityState={{ selected: p === lit }}
+          aria-selected={p === lit}
           style={[
             styles.dot,
             {
