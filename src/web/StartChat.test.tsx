@@ -13,7 +13,7 @@ import { clock } from "../services/clock";
 import { loggedLines } from "../test/console";
 import { flush, renderApp } from "../test/renderApp";
 import { testEndpoints } from "../test/setup";
-import { pageChangeScripts } from "./chatDeps";
+import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 import { chatTrackingText, messageText } from "./chatRules";
 import StartChat from "./StartChat";
 
@@ -185,8 +185,8 @@ describe("addresses", () => {
       "Add_Payment_Info",
     ]);
     expect(webViewFake.scripts).toEqual([
-      pageChangeScripts.hideGpayButton,
-      pageChangeScripts.hideGpayButton,
+      hideGpayButtonScript,
+      hideGpayButtonScript,
     ]);
     expect(photoBox()).toBeTruthy();
 
@@ -201,8 +201,9 @@ describe("addresses", () => {
   });
 
   test.each([
-    ["the number 1 hides", 1, 1, 2],
-    ["the text '1' hides nothing", "1", "1", 0],
+    ["the number 1 hides", 1, 1, [hideGpayButtonScript, hideGoogleLoginScript]],
+    ["the text '1' hides nothing", "1", "1", []],
+    ["unset flags hide nothing", undefined, undefined, []],
   ])("flags: %s", async (_w, gpay, google, scripts) => {
     await openChat({
       selectedPsychic: { contactLive: chatLink },
@@ -211,7 +212,7 @@ describe("addresses", () => {
     });
     await reach(paymentPage);
     await reach(site + "/pages/sign-in.aspx");
-    expect(webViewFake.scripts).toHaveLength(scripts);
+    expect(webViewFake.scripts).toEqual(scripts);
   });
 
   test("the blank page closes the screen only after two finished loads", async () => {
@@ -358,6 +359,7 @@ describe("the photo box", () => {
   test.each([
     ["a user that is not a record", "Bo"],
     ["a list", [storedUser]],
+    ["fields that are not text", { name: 7, dob: 631152000000 }],
     ["nothing stored", undefined],
   ])("%s: the message carries no name or date", async (_w, user) => {
     await openChat({

@@ -22,18 +22,19 @@ import { Palette } from "../ui/Palette";
 import { W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
-import { pageChangeScripts, uploadPath } from "./chatDeps";
+import { newUserRecord, readUserRecord } from "../wizard/userRecord";
+import { uploadPath } from "../wizard/uploadPath";
+import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 import {
   applyAddressRules,
   chatAddress,
-  emptyChatUser,
   hasUploadedPhoto,
-  isRecord,
   isSitePage,
   loadRules,
   messageText,
   siteLocation,
   type ChatUser,
+  type PageChange,
 } from "./chatRules";
 import { fillMessageScript } from "./fillMessageScript";
 
@@ -51,7 +52,7 @@ type StartChatState = {
 };
 
 const initialState = (): StartChatState => ({
-  user: emptyChatUser(),
+  user: newUserRecord(),
   profileUrl: "",
   isLoading: true,
   uploadingImage: false,
@@ -62,6 +63,11 @@ const initialState = (): StartChatState => ({
   hide_gpay_button: 0,
   hide_google_login: 0,
 });
+
+const pageChangeScripts: Record<PageChange, string> = {
+  hideGoogleLogin: hideGoogleLoginScript,
+  hideGpayButton: hideGpayButtonScript,
+};
 
 const networkFailed = "Network request failed. Please check you network.";
 const uploadFailed = "There was an error uploading image. Please try again.";
@@ -106,7 +112,10 @@ export default function StartChat() {
       update({ profileUrl: address, isLoading: false });
     });
     void retrieveItem(StoreKeys.user).then((stored) => {
-      if (isRecord(stored)) update({ user: stored });
+      if (stored === null || stored === NoValue) return;
+      const { record, problem } = readUserRecord(stored);
+      if (problem) console.log("StartChat: stored user: " + problem);
+      update({ user: record });
     });
   }, [update]);
 

@@ -1,5 +1,5 @@
 /** @timezone America/Los_Angeles */
-import { dobText, messageText } from "./chatRules";
+import { dobForMessage, messageText } from "./chatRules";
 
 // Los Angeles is seven or eight hours behind UTC: early UTC mornings are still the day before.
 describe("date of birth in a zone behind UTC", () => {
@@ -15,7 +15,7 @@ describe("date of birth in a zone behind UTC", () => {
     ["2015-07-01T06:00:00.000Z", "06/30/2015"],
     ["2015-07-01T07:00:00.000Z", "07/01/2015"],
   ])("%s shows as %s", (dob, shown) => {
-    expect(dobText(dob)).toBe(shown);
+    expect(dobForMessage(dob)).toBe(shown);
   });
 
   test("a date picked at local midnight comes back as that day", () => {

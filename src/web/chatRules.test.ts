@@ -1,9 +1,9 @@
 import { Events } from "../services/analytics";
+import { newUserRecord } from "../wizard/userRecord";
 import {
   applyAddressRules,
   chatAddress,
   chatTrackingText,
-  emptyChatUser,
   hasUploadedPhoto,
   isSitePage,
   loadRules,
@@ -71,9 +71,7 @@ describe("message text (UTC)", () => {
     ["no date", { name: "Ann", dob: "" }, "Hi! My name is Ann." + tail],
     ["blank date", { name: "Ann", dob: " \t" }, "Hi! My name is Ann." + tail],
     ["neither", { name: "", dob: "" }, "Hi! " + tail],
-    ["the initial record", emptyChatUser(), "Hi! " + tail],
-    ["fields missing", {}, "Hi! " + tail],
-    ["fields that are not text", { name: 7, dob: 631152000000 }, "Hi! " + tail],
+    ["the initial record", newUserRecord(), "Hi! " + tail],
     [
       "a date that does not parse is left out",
       { name: "Ann", dob: "last spring" },
@@ -100,13 +98,14 @@ describe("message text (UTC)", () => {
   });
 
   test.each([
-    [{ uploadedImageUrl: photo }, true],
-    [{ uploadedImageUrl: "" }, false],
-    [{ uploadedImageUrl: "  " }, false],
-    [{ uploadedImageUrl: 3 }, false],
-    [{}, false],
-  ])("uploaded photo offered for %j: %s", (user, offered) => {
-    expect(hasUploadedPhoto(user)).toBe(offered);
+    [photo, true],
+    ["", false],
+    ["  ", false],
+    [undefined, false],
+  ])("uploaded photo offered for %j: %s", (uploadedImageUrl, offered) => {
+    expect(hasUploadedPhoto({ ...newUserRecord(), uploadedImageUrl })).toBe(
+      offered,
+    );
   });
 });
 

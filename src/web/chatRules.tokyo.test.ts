@@ -1,5 +1,5 @@
 /** @timezone Asia/Tokyo */
-import { dobText, messageText } from "./chatRules";
+import { dobForMessage, messageText } from "./chatRules";
 
 // Tokyo is nine hours ahead of UTC: late UTC evenings are already the next local day.
 describe("date of birth in a zone ahead of UTC", () => {
@@ -14,7 +14,7 @@ describe("date of birth in a zone ahead of UTC", () => {
     ["1999-12-31T15:00:00.000Z", "01/01/2000"],
     ["2004-02-28T20:00:00.000Z", "02/29/2004"],
   ])("%s shows as %s", (dob, shown) => {
-    expect(dobText(dob)).toBe(shown);
+    expect(dobForMessage(dob)).toBe(shown);
   });
 
   test("a date picked at local midnight comes back as that day", () => {

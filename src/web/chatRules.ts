@@ -2,6 +2,9 @@ import type { Endpoints } from "../app/endpointRules";
 import { SitePaths } from "../app/endpoints";
 import { isFlagSet } from "../launch/rules";
 import { Events, type EventName } from "../services/analytics";
+import { dateFromDob } from "../wizard/dates";
+import { leftPad } from "../wizard/uploadPath";
+import type { UserRecord } from "../wizard/userRecord";
 
 /** Appended to the expert's live-chat link, with nothing between them. */
 export const chatTrackingText =
@@ -20,22 +23,8 @@ export function chatAddress(selectedPsychic: unknown): string | undefined {
   return link + chatTrackingText;
 }
 
-/** The screen's copy of the user record: stored data, so every field is checked before use. */
-export type ChatUser = {
-  name?: unknown;
-  gender?: unknown;
-  dob?: unknown;
-  uploadedImageUrl?: unknown;
-  /** The local path of a photo taken on the chat screen; never stored. */
-  palmImagePath?: string;
-  [field: string]: unknown;
-};
-
-export const emptyChatUser = (): ChatUser => ({
-  name: "",
-  gender: "",
-  dob: "",
-});
+/** The screen's copy of the user record, with the photo it takes itself (never stored). */
+export type ChatUser = UserRecord & { palmImagePath?: string };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -46,15 +35,16 @@ export function hasText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, "0");
+const twoDigits = (n: number): string => leftPad(n, 2);
 
 /**
- * A stored date of birth as MM/DD/YYYY in the device's time zone; undefined when the text does
- * not name a point in time (a message with "NaN/NaN/NaN" in it helps nobody).
+ * A stored date of birth as MM/DD/YYYY in the device's time zone; undefined when no date is
+ * known or the text does not name a point in time (a message with "NaN/NaN/NaN" in it helps
+ * nobody).
  */
-export function dobText(dob: string): string | undefined {
-  const date = new Date(dob);
-  if (Number.isNaN(date.getTime())) return undefined;
+export function dobForMessage(dob: string): string | undefined {
+  const date = dateFromDob(dob);
+  if (date === undefined) return undefined;
   return [
     twoDigits(date.getMonth() + 1),
     twoDigits(date.getDate()),
@@ -63,10 +53,13 @@ export function dobText(dob: string): string | undefined {
 }
 
 /** The message put into the chat's message box. */
-export function messageText(user: ChatUser, photoUrl: string): string {
+export function messageText(
+  user: Pick<UserRecord, "name" | "dob">,
+  photoUrl: string,
+): string {
   let text = "Hi! ";
   if (hasText(user.name)) text += "My name is " + user.name + ".";
-  const dob = hasText(user.dob) ? dobText(user.dob) : undefined;
+  const dob = dobForMessage(user.dob);
   if (dob !== undefined) text += " DOB " + dob + ".";
   text += " I wish to connect with my pet.";
   text += " Please, have a look at its photo and tell me what you think: ";
@@ -74,7 +67,7 @@ export function messageText(user: ChatUser, photoUrl: string): string {
 }
 
 /** The photo box offers the wizard's photo when one was uploaded. */
-export const hasUploadedPhoto = (user: ChatUser): boolean =>
+export const hasUploadedPhoto = (user: UserRecord): boolean =>
   hasText(user.uploadedImageUrl);
 
 /**
