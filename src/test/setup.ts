@@ -4,6 +4,7 @@ import { alertFake } from "../platform/alert/fake";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { pickerFake } from "../platform/picker/fake";
 import { webViewFake } from "../platform/webview/fake";
+import { datePickerFake } from "../platform/datePicker/fake";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
@@ -29,13 +30,11 @@ jest.mock("../platform/splash", () => require("../platform/splash/fake"));
 jest.mock("../platform/toast", () => require("../platform/toast/fake"));
 jest.mock("../platform/alert", () => require("../platform/alert/fake"));
 jest.mock("../platform/fileStore", () => require("../platform/fileStore/fake"));
-// Virtual until the adapters exist: the contracts and fakes came first.
-jest.mock("../platform/picker", () => require("../platform/picker/fake"), {
-  virtual: true,
-});
-jest.mock("../platform/webview", () => require("../platform/webview/fake"), {
-  virtual: true,
-});
+jest.mock("../platform/picker", () => require("../platform/picker/fake"));
+jest.mock("../platform/webview", () => require("../platform/webview/fake"));
+jest.mock("../platform/datePicker", () =>
+  require("../platform/datePicker/fake"),
+);
 
 export const testEndpoints = {
   SiteBase: "https://m.site.test",
@@ -55,6 +54,7 @@ beforeEach(() => {
     fileStoreFake,
     pickerFake,
     webViewFake,
+    datePickerFake,
   ]) {
     fake.reset();
   }

@@ -1,5 +1,7 @@
 import type { PickedPicture, PickerService, PictureRequest } from "./types";
 
+export { petPictureRequest } from "./types";
+
 type Outcome = { path: string } | { error: Error };
 
 /**

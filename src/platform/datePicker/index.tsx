@@ -1,0 +1,42 @@
+import { createElement } from "react";
+import { View } from "react-native";
+import { Fonts } from "../../ui/fonts";
+import { Palette } from "../../ui/Palette";
+import { fromDayText, toDayText } from "./calendarDay";
+import type { DatePickerProps } from "./types";
+
+// The library's picker draws nothing in a browser; the browser's own date field stands in. It
+// is drawn open (no dialog), which is as close to an inline calendar as a page gets.
+export function InlineDatePicker({
+  value,
+  onChange,
+  accessibilityLabel,
+  style,
+}: DatePickerProps) {
+  return (
+    <View style={style}>
+      {createElement("input", {
+        type: "date",
+        value: toDayText(value),
+        "aria-label": accessibilityLabel ?? "Date",
+        onChange: (e: { target: { value: string } }) => {
+          // A cleared field reports no day: keep the last one.
+          const day = fromDayText(e.target.value);
+          if (day) onChange(day);
+        },
+        style: inputStyle,
+      })}
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontFamily: Fonts.regular,
+  fontSize: 20,
+  padding: 10,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: Palette.progressGrey,
+  backgroundColor: Palette.white,
+  color: Palette.black,
+};

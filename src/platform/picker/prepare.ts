@@ -1,0 +1,61 @@
+import type { ImagePickerResult } from "expo-image-picker";
+import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
+import type { PickedPicture, PictureRequest } from "./types";
+
+/**
+ * The size that fits inside the box without cropping and keeps the picture's proportions, or
+ * undefined when it fits already (pictures are never enlarged) or its size is unknown.
+ */
+export function fitWithin(
+  width: number,
+  height: number,
+  box: { width: number; height: number },
+): { width: number; height: number } | undefined {
+  if (!(width > 0 && height > 0)) return undefined;
+  const scale = Math.min(box.width / width, box.height / height);
+  if (scale >= 1) return undefined;
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+// In a browser a rendered image lives at a blob address of its own; on a phone it is in memory.
+function rememberRendered(image: object, made: (uri: string) => void): void {
+  const uri = (image as { uri?: unknown }).uri;
+  if (typeof uri === "string") made(uri);
+}
+
+export class PickerCancelled extends Error {
+  constructor() {
+    super("User cancelled image selection");
+  }
+}
+
+/**
+ * Turns the picker's answer into the picture wanted: scaled to fit the requested box and saved as
+ * JPEG at the requested quality. Every file made on the way is handed to `made` for clean-up.
+ */
+export async function preparePicture(
+  result: ImagePickerResult,
+  request: PictureRequest,
+  made: (uri: string) => void,
+): Promise<PickedPicture> {
+  if (result.canceled) throw new PickerCancelled();
+  const asset = result.assets[0];
+  if (!asset) throw new PickerCancelled();
+  made(asset.uri);
+  let image = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  rememberRendered(image, made);
+  const size = fitWithin(image.width, image.height, request);
+  if (size) {
+    image = await ImageManipulator.manipulate(image).resize(size).renderAsync();
+    rememberRendered(image, made);
+  }
+  const saved = await image.saveAsync({
+    compress: request.quality,
+    format: SaveFormat.JPEG,
+  });
+  made(saved.uri);
+  return { path: saved.uri };
+}
