@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   FlatList,
   Image,
@@ -71,6 +71,8 @@ export function WelcomePager({
   const list = useRef<FlatList<Page>>(null);
   const reported = useRef(-1);
   const current = useRef(0);
+  // Only the web arrows draw from it; the pager itself needs no state.
+  const [page, setPage] = useState(0);
 
   const settle = useCallback(
     (x: number) => {
@@ -79,6 +81,7 @@ export function WelcomePager({
         Math.min(welcomePages.length - 1, Math.round(x / W)),
       );
       current.current = index;
+      setPage(index);
       if (index !== reported.current) {
         reported.current = index;
         onIndexChange(index);
@@ -122,22 +125,26 @@ export function WelcomePager({
       />
       {Platform.OS === "web" ? (
         <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Previous page"
-            onPress={() => goTo(current.current - 1)}
-            style={[styles.arrow, styles.arrowLeft]}
-          >
-            <Text style={styles.arrowText}>‹</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next page"
-            onPress={() => goTo(current.current + 1)}
-            style={[styles.arrow, styles.arrowRight]}
-          >
-            <Text style={styles.arrowText}>›</Text>
-          </Pressable>
+          {page > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous page"
+              onPress={() => goTo(current.current - 1)}
+              style={[styles.arrow, styles.arrowLeft]}
+            >
+              <Text style={styles.arrowText}>‹</Text>
+            </Pressable>
+          ) : null}
+          {page < welcomePages.length - 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next page"
+              onPress={() => goTo(current.current + 1)}
+              style={[styles.arrow, styles.arrowRight]}
+            >
+              <Text style={styles.arrowText}>›</Text>
+            </Pressable>
+          ) : null}
         </>
       ) : null}
     </View>

@@ -25,6 +25,7 @@ export function ToastHost() {
     <View style={styles.layer} pointerEvents="none">
       <View
         style={styles.toast}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >

@@ -15,6 +15,7 @@ function WaitDialogBase({ visible, text }: { visible: boolean; text: string }) {
       <View style={styles.backdrop} accessibilityViewIsModal>
         <View
           style={styles.box}
+          accessible
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >

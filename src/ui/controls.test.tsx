@@ -83,3 +83,24 @@ describe("WaitDialog", () => {
     expect(screen.queryByText("Loading...")).toBeNull();
   });
 });
+
+describe("ToastHost", () => {
+  test("shows the latest toast centred for the short duration, then nothing", async () => {
+    jest.useFakeTimers();
+    const { ToastHost } =
+      require("./ToastHost") as typeof import("./ToastHost");
+    const { toastBus } = require("./toastBus") as typeof import("./toastBus");
+    await render(<ToastHost />);
+    await act(async () =>
+      toastBus.emit("Network request failed. Please check you network."),
+    );
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Network request failed. Please check you network.",
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByRole("alert")).toBeNull();
+    jest.useRealTimers();
+  });
+});
