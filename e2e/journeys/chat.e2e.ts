@@ -33,11 +33,20 @@ const PHOTO = readFileSync(
 const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true });
 
-/** Clicks the visible control of that name (screens lower in the stack stay in the page). */
-async function press(page: Page, name: string): Promise<void> {
+/**
+ * Clicks a visible control of that name: the first, or the last (screens lower in the stack
+ * stay in the page, before the one on top).
+ */
+async function press(
+  page: Page,
+  name: string,
+  which: "first" | "last" = "first",
+): Promise<void> {
   await eventually(
     async () => {
-      for (const match of await button(page, name).all()) {
+      const matches = await button(page, name).all();
+      if (which === "last") matches.reverse();
+      for (const match of matches) {
         if (await match.isVisible()) return match.click({ timeout: 1000 });
       }
       throw new Error(`no visible "${name}"`);
@@ -125,7 +134,7 @@ describe("chat", () => {
       );
 
       // The chat page with the tracking text right after the expert's link.
-      await press(page, "Start Now");
+      await press(page, "Start Now", "last");
       let chat = await webPage(page, "/site/pages/session/online/chat");
       assert.equal(chat.url(), expert.contactLive + TRACKING);
       await eventually(async () =>
@@ -217,7 +226,7 @@ describe("chat", () => {
 
       // A second opening sends no second App_Installs.
       const purchases = countOf(await events(preview), "Purchase");
-      await press(page, "Start Now");
+      await press(page, "Start Now", "last");
       await webPage(page, "/site/pages/session/online/chat");
       await eventually(async () =>
         assert.equal(countOf(await events(preview), "Purchase"), purchases + 1),
