@@ -290,6 +290,7 @@ describe("operator console", () => {
       "/demo/events",
       "/demo/notices",
       "/demo/config",
+      "/demo/files",
       "/demo/reset",
     ]) {
       assert.ok(html.includes(route), route);

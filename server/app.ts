@@ -8,6 +8,9 @@ import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { fileRoutes } from "./routes/files";
+import { paymentRoutes } from "./routes/payment";
+import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
@@ -24,7 +27,10 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
   consoleRoutes,
+  fileRoutes,
+  siteRoutes,
   chatRoutes,
+  paymentRoutes,
   webRoutes,
 ];
 

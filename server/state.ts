@@ -52,6 +52,69 @@ export function defaultConfigFromEnv(
   return parsed;
 }
 
+/** A file of the cloud file store. */
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+export const MAX_FILE_PATH = 1024;
+
+/** Why the text cannot be a path in the file store, or undefined when it can. */
+export function filePathProblem(path: string): string | undefined {
+  if (path === "") return "the path is empty";
+  if (path.length > MAX_FILE_PATH)
+    return `the path is longer than ${MAX_FILE_PATH} characters`;
+  if (path.includes("\\")) return "the path must not hold a backslash";
+  if (/[\u0000-\u001f\u007f]/.test(path))
+    return "the path must not hold control characters";
+  const segments = path.split("/");
+  if (segments.some((s) => s === ""))
+    return "the path must not start or end with / or hold empty segments";
+  if (segments.some((s) => s === "." || s === ".."))
+    return 'the path must not hold "." or ".." segments';
+  return undefined;
+}
+
+/**
+ * The cloud file store: files by path. Uploads are forgotten at reset; files seeded by the service
+ * itself (a plugin that provides a stored file) come back after it.
+ */
+export class FileStore {
+  private files = new Map<string, StoredFile>();
+  private seeds = new Map<string, StoredFile>();
+
+  /** Stores a copy of the bytes at the path; throws on a path the store refuses. */
+  put(path: string, bytes: Uint8Array, contentType: string): void {
+    const problem = filePathProblem(path);
+    if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
+    this.files.set(path, { bytes: Buffer.from(bytes), contentType });
+  }
+
+  /** Stores a file that a reset keeps. */
+  seed(path: string, bytes: Uint8Array, contentType: string): void {
+    this.put(path, bytes, contentType);
+    this.seeds.set(path, this.files.get(path) as StoredFile);
+  }
+
+  get(path: string): StoredFile | undefined {
+    return this.files.get(path);
+  }
+
+  list(): { path: string; size: number; contentType: string }[] {
+    return [...this.files].map(([path, file]) => ({
+      path,
+      size: file.bytes.length,
+      contentType: file.contentType,
+    }));
+  }
+
+  /** Forgets the uploads; the seeded files stay. */
+  reset(): void {
+    this.files = new Map(this.seeds);
+  }
+}
+
 // Deep copy so callers can never alter the stored values through a returned object.
 function copy<T>(value: T): T {
   return structuredClone(value);
@@ -63,6 +126,7 @@ export class DemoState {
   private config: ConfigValues;
   private eventList: DemoEvent[] = [];
   private noticeList: DemoNotice[] = [];
+  readonly files = new FileStore();
 
   constructor(opts: { defaults?: ConfigValues; now?: () => Date } = {}) {
     this.defaults = copy(opts.defaults ?? defaultConfigFromEnv());
@@ -96,10 +160,11 @@ export class DemoState {
     this.noticeList.push({ ...notice });
   }
 
-  /** Forgets events and notices and restores the default configuration. */
+  /** Forgets events, notices and uploads and restores the default configuration. */
   reset(): void {
     this.eventList = [];
     this.noticeList = [];
+    this.files.reset();
     this.config = copy(this.defaults);
   }
 }

@@ -36,7 +36,7 @@ describe("the chat page", () => {
 
   test("links to the payment site, the favourites and the rating page", async () => {
     const res = await newServer().inject(chat + "?expertId=7" + tracking);
-    assert.match(res.body, /href="\/payment\/checkout\?expertId=7"/);
+    assert.match(res.body, /href="\/payment\/\?expertId=7"/);
     assert.match(res.body, /href="\/site\/pages\/MyExperts\.aspx\?Favorites"/);
     assert.match(
       res.body,
@@ -54,7 +54,7 @@ describe("the chat page", () => {
     assert.match(res.body, /expert #&quot;&gt;&lt;script&gt;/);
     assert.match(
       res.body,
-      /href="\/payment\/checkout\?expertId=%22%3E%3Cscript%3Ealert\(1\)%3C%2Fscript%3E"/,
+      /href="\/payment\/\?expertId=%22%3E%3Cscript%3Ealert\(1\)%3C%2Fscript%3E"/,
     );
   });
 });

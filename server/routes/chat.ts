@@ -1,21 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
+import { escapeHtml, page } from "./html";
+import { PAYMENT, SITE, SITE_NAME, SitePages } from "./site";
 
-/** Where the service's site lives on the demo service (the preview's `SiteBase`). */
-const SITE = "/site";
 export const CHAT_PATH = `${SITE}/pages/session/online/chat`;
 export const RATE_PATH = `${SITE}/pages/session/rate-expert.aspx`;
-export const FAVOURITES_PATH = `${SITE}/pages/MyExperts.aspx?Favorites`;
-export const PAYMENT_PATH = "/payment/checkout";
-
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) =>
-      ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[
-        c
-      ] as string,
-  );
+export const FAVOURITES_PATH = `${SITE}${SitePages.experts}?Favorites`;
+export const PAYMENT_PATH = `${PAYMENT}/`;
 
 /** The expert named in the query, as text (any other query is accepted and ignored). */
 function expertIdOf(query: unknown): string {
@@ -27,42 +18,32 @@ function expertIdOf(query: unknown): string {
 const withExpert = (path: string, id: string): string =>
   id === "" ? path : `${path}?expertId=${encodeURIComponent(id)}`;
 
-function sendPage(reply: FastifyReply, title: string, body: string) {
-  return reply
-    .header("cache-control", "no-store")
-    .type("text/html; charset=utf-8").send(`<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 12px; color: #222; }
-  h1 { font-size: 1.2rem; margin: 0 0 8px; }
-  nav { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
-  nav a, button { font: inherit; padding: 6px 10px; border: 1px solid #031a85;
-    border-radius: 6px; color: #031a85; background: #fff; text-decoration: none; }
-  button.primary { background: #031a85; color: #fff; }
+const chatStyle = `<style>
+  .actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
+  .actions a, .actions button { display: inline-block; width: auto; margin: 0; padding: 8px 10px;
+    font-size: 0.9rem; border: 1px solid #2d1b69; border-radius: 8px; background: #fff;
+    color: #2d1b69; text-decoration: none; }
   #messages { list-style: none; padding: 0; margin: 8px 0; min-height: 80px;
-    border: 1px solid #ddd; border-radius: 6px; }
-  #messages li { margin: 6px; padding: 6px 8px; border-radius: 6px; white-space: pre-wrap;
+    border: 1px solid #ddd; border-radius: 8px; background: #fff; }
+  #messages li { margin: 6px; padding: 6px 8px; border-radius: 8px; white-space: pre-wrap;
     overflow-wrap: anywhere; }
   #messages li.sent { background: #ecebfa; margin-left: 24px; }
   #messages li.reply { background: #f4f0f7; margin-right: 24px; }
-  textarea { box-sizing: border-box; width: 100%; min-height: 96px; font: inherit; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`);
+  textarea { box-sizing: border-box; width: 100%; min-height: 96px; padding: 10px; font: inherit;
+    border: 1px solid #b8b6b8; border-radius: 8px; }
+</style>`;
+
+function sendPage(reply: FastifyReply, title: string, body: string) {
+  return reply
+    .header("cache-control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(page(title, SITE_NAME, chatStyle + "\n" + body));
 }
 
 function chatPage(id: string): string {
   const expert = id === "" ? "your expert" : `expert #${escapeHtml(id)}`;
   return `<h1>Live chat with ${expert}</h1>
-<nav>
+<nav class="actions">
   <a id="buy-minutes" href="${escapeHtml(withExpert(PAYMENT_PATH, id))}">Buy minutes</a>
   <a id="favourites" href="${escapeHtml(FAVOURITES_PATH)}">My favourite experts</a>
   <a id="rate-expert" href="${escapeHtml(withExpert(RATE_PATH, id))}">Rate this expert</a>
@@ -112,7 +93,7 @@ function ratePage(id: string): string {
   <button type="submit" class="primary">Send rating</button>
 </form>
 <p id="thanks" hidden>Thank you for your rating.</p>
-<nav>
+<nav class="actions">
   <a id="back-to-chat" href="${escapeHtml(withExpert(CHAT_PATH, id))}">Back to the chat</a>
   <button type="button" id="end-chat">End chat</button>
 </nav>

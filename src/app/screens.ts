@@ -1,6 +1,11 @@
 import type { ComponentType } from "react";
 import OnBoarding from "../launch/OnBoarding";
 import StartChat from "../web/StartChat";
+import WebViewScreen from "../web/WebViewScreen";
+import Wizard_1 from "../wizard/Wizard_1";
+import Wizard_2 from "../wizard/Wizard_2";
+import Wizard_3 from "../wizard/Wizard_3";
+import Wizard_4 from "../wizard/Wizard_4";
 import type { RouteName } from "./routes";
 
 /**
@@ -9,5 +14,10 @@ import type { RouteName } from "./routes";
  */
 export const screens: Partial<Record<RouteName, ComponentType>> = {
   OnBoarding,
-  StartChat: StartChat,
+  Wizard_1,
+  Wizard_2,
+  Wizard_3,
+  Wizard_4,
+  StartChat,
+  WebView: WebViewScreen,
 };

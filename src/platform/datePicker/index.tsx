@@ -5,19 +5,22 @@ import { Palette } from "../../ui/Palette";
 import { fromDayText, toDayText } from "./calendarDay";
 import type { DatePickerProps } from "./types";
 
-// The library's picker draws nothing in a browser; the browser's own date field stands in. It
-// is drawn open (no dialog), which is as close to an inline calendar as a page gets.
+// The library's picker draws nothing in a browser; the browser's own date field stands in, drawn
+// in the page (its calendar opens from it). The field keeps the user's edits itself; a new start
+// day gives a new field.
 export function InlineDatePicker({
   value,
   onChange,
   accessibilityLabel,
   style,
 }: DatePickerProps) {
+  const start = toDayText(value);
   return (
     <View style={style}>
       {createElement("input", {
+        key: start,
         type: "date",
-        value: toDayText(value),
+        defaultValue: start,
         "aria-label": accessibilityLabel ?? "Date",
         onChange: (e: { target: { value: string } }) => {
           // A cleared field reports no day: keep the last one.

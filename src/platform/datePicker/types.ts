@@ -2,7 +2,10 @@ import type { StyleProp, ViewStyle } from "react-native";
 
 /** An inline date picker, drawn in the screen (not as a dialog). */
 export type DatePickerProps = {
-  /** The date to show as chosen. */
+  /**
+   * The date the picker starts on. The picker keeps the user's choice while this stays the same,
+   * and moves to it again when it changes.
+   */
   value: Date;
   /**
    * Called on every change with a point in time on the chosen calendar day of the device's zone.

@@ -1,0 +1,210 @@
+import assert from "node:assert/strict";
+import { request as httpRequest } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, describe, test } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app";
+import { DemoState } from "../state";
+import { MAX_UPLOAD_BYTES } from "./files";
+
+const webRoot = join(tmpdir(), "furlingo-no-build");
+
+function newServer(): { app: FastifyInstance; state: DemoState } {
+  const state = new DemoState({ defaults: {} });
+  const app = buildServer({ webRoot, state });
+  after(() => app.close());
+  return { app, state };
+}
+
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 1, 2]);
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+
+function raw(
+  port: number,
+  method: string,
+  path: string,
+  body?: Buffer,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: "127.0.0.1",
+        port,
+        method,
+        path,
+        headers: body ? { "content-type": "image/jpeg" } : {},
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (c) => (text += c));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, body: text }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+function put(
+  app: FastifyInstance,
+  url: string,
+  payload: Buffer | string,
+  type: string | undefined = "image/jpeg",
+) {
+  return app.inject({
+    method: "PUT",
+    url,
+    payload,
+    headers: type ? { "content-type": type } : {},
+  });
+}
+
+describe("file store", () => {
+  test("an upload answers 201 with an address that serves the picture, and is listed", async () => {
+    const { app } = newServer();
+    const path = "Furlingo/052026/1777777777777";
+    const response = await put(app, `/files/${path}`, jpeg);
+    assert.equal(response.statusCode, 201);
+    const { url } = response.json();
+    assert.equal(url, `http://localhost:80/files/${path}`);
+
+    const served = await app.inject(new URL(url).pathname);
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers["content-type"], "image/jpeg");
+    assert.deepEqual(served.rawPayload, jpeg);
+
+    const lookup = await app.inject(
+      `/svc/files/url?path=${encodeURIComponent(path)}`,
+    );
+    assert.deepEqual(lookup.json(), { url });
+    assert.deepEqual((await app.inject("/demo/files")).json(), [
+      { path, size: jpeg.length, url },
+    ]);
+  });
+
+  test("the bytes decide the type: a PNG sent as octet-stream is served as PNG; an upload to the same path replaces it", async () => {
+    const { app } = newServer();
+    await put(app, "/files/a/b", png, "application/octet-stream");
+    let served = await app.inject("/files/a/b");
+    assert.equal(served.headers["content-type"], "image/png");
+    await put(app, "/files/a/b", jpeg, undefined);
+    served = await app.inject("/files/a/b");
+    assert.equal(served.headers["content-type"], "image/jpeg");
+  });
+
+  test("a path with spaces and other characters travels encoded", async () => {
+    const { app } = newServer();
+    const response = await put(app, "/files/pets/my%20cat%23.jpg", jpeg);
+    assert.equal(response.statusCode, 201);
+    assert.equal(
+      response.json().url,
+      "http://localhost:80/files/pets/my%20cat%23.jpg",
+    );
+    const listed = (await app.inject("/demo/files")).json();
+    assert.equal(listed[0].path, "pets/my cat#.jpg");
+  });
+
+  for (const [label, payload, type, status] of [
+    ["text claimed as JPEG", "hello, not a picture", "image/jpeg", 415],
+    ["a GIF", "GIF89a......", "image/gif", 415],
+    ["JSON", '{"a":1}', "application/json", 400],
+    ["an empty body", "", "image/jpeg", 400],
+  ] as const) {
+    test(`${label} is refused with ${status} and stores nothing`, async () => {
+      const { app } = newServer();
+      const response = await put(app, "/files/x/y", payload, type);
+      assert.equal(response.statusCode, status);
+      assert.equal(typeof response.json().error, "string");
+      assert.deepEqual((await app.inject("/demo/files")).json(), []);
+    });
+  }
+
+  test("an upload over 5 MiB is refused with 413; one of exactly 5 MiB is taken", async () => {
+    const { app } = newServer();
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1);
+    jpeg.copy(big);
+    const refused = await put(app, "/files/big", big);
+    assert.equal(refused.statusCode, 413);
+    assert.match(refused.json().error, /too large/i);
+    const fits = await put(
+      app,
+      "/files/fits",
+      big.subarray(0, MAX_UPLOAD_BYTES),
+    );
+    assert.equal(fits.statusCode, 201);
+    assert.deepEqual(
+      (await app.inject("/demo/files"))
+        .json()
+        .map((f: { path: string }) => f.path),
+      ["fits"],
+    );
+  });
+
+  test("paths with dot segments, empty segments, backslashes or control characters are refused", async () => {
+    // Over a real socket, so the raw paths reach the server un-normalised.
+    const { app } = newServer();
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    for (const path of [
+      "/files/a/../b",
+      "/files/a/%2E%2E/b",
+      "/files/..",
+      "/files/a/./b",
+      "/files/a//b",
+      "/files//a",
+      "/files/a/",
+      "/files/a%5Cb",
+      "/files/a%2F%2Fb",
+      "/files/a%00b",
+    ]) {
+      const upload = await raw(port, "PUT", path, jpeg);
+      assert.equal(upload.status, 400, `PUT ${path}: ${upload.body}`);
+      const read = await raw(port, "GET", path);
+      assert.equal(read.status, 400, `GET ${path}`);
+    }
+    assert.deepEqual((await app.inject("/demo/files")).json(), []);
+  });
+
+  test("unknown files: 404 for the file and its address; a lookup without a path is 400", async () => {
+    const { app } = newServer();
+    assert.equal((await app.inject("/files/none/here")).statusCode, 404);
+    assert.equal(
+      (await app.inject("/svc/files/url?path=none/here")).statusCode,
+      404,
+    );
+    assert.equal((await app.inject("/svc/files/url")).statusCode, 400);
+    assert.equal(
+      (await app.inject("/svc/files/url?path=a//b")).statusCode,
+      400,
+    );
+  });
+
+  test("reset forgets the uploads and keeps the files the service seeded", async () => {
+    const { app, state } = newServer();
+    state.files.seed(
+      "Notifications.json",
+      Buffer.from('[{"id":1}]'),
+      "application/json",
+    );
+    await put(app, "/files/Furlingo/012026/1", jpeg);
+    assert.equal((await app.inject("/demo/files")).json().length, 2);
+    await app.inject({ method: "POST", url: "/demo/reset" });
+    const left = (await app.inject("/demo/files")).json();
+    assert.deepEqual(
+      left.map((f: { path: string }) => f.path),
+      ["Notifications.json"],
+    );
+    const served = await app.inject("/files/Notifications.json");
+    assert.equal(served.headers["content-type"], "application/json");
+    assert.equal(served.body, '[{"id":1}]');
+  });
+
+  test("a plugin cannot store at a path the routes would refuse", () => {
+    const state = new DemoState({ defaults: {} });
+    assert.throws(() => state.files.put("../x", jpeg, "image/jpeg"), /\.\./);
+  });
+});

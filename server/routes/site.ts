@@ -1,0 +1,253 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { previewPaths } from "../../src/app/endpointRules";
+import type { RouteContext } from "./context";
+import { escapeHtml, page, readFormBodies } from "./html";
+
+/** Where the service's mobile site and payment site live on the demo service. */
+export const SITE = previewPaths.SiteBase;
+export const PAYMENT = previewPaths.PaymentBase;
+
+export const SITE_NAME = "Demo Readings";
+
+/** The site's pages, by path after the site's base. */
+export const SitePages = {
+  signUp: "/pages/registration/sign-up.aspx",
+  onlineRegistration: "/pages/registration/online-registration.aspx",
+  signIn: "/pages/sign-in.aspx",
+  home: "/pages/Default.aspx",
+  experts: "/pages/MyExperts.aspx",
+} as const;
+
+type Query = Record<string, string | string[] | undefined>;
+type Form = Record<string, string>;
+
+/** The banner id the app opened the site with, carried from page to page. */
+function banQuery(query: Query): string {
+  const ban = query.BanID;
+  return typeof ban === "string" ? `?BanID=${encodeURIComponent(ban)}` : "";
+}
+
+const at = (path: string, query = "") => escapeHtml(SITE + path + query);
+
+function html(reply: FastifyReply, body: string, status = 200) {
+  return reply
+    .code(status)
+    .header("cache-control", "no-cache")
+    .type("text/html; charset=utf-8")
+    .send(body);
+}
+
+const googleConnect = (action: string) => `
+      <div id="GoogleConnect" class="google">
+        <button type="button">${escapeHtml(action)} with Google</button>
+      </div>
+      <p class="muted">or with your email address</p>`;
+
+function errorLine(error: string | undefined): string {
+  return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : "";
+}
+
+function signUpPage(query: Query, form: Form = {}, error?: string): string {
+  return page(
+    "Sign up",
+    SITE_NAME,
+    `      <h1>Create your account</h1>
+${googleConnect("Sign up")}
+      ${errorLine(error)}
+      <form method="post">
+        <label for="email">Email</label>
+        <input id="email" name="email" type="email" required value="${escapeHtml(form.email ?? "")}" />
+        <label for="password">Password</label>
+        <input id="password" name="password" type="password" required />
+        <button type="submit">Create account</button>
+      </form>
+      <p>Already have an account? <a href="${at(SitePages.signIn, banQuery(query))}">Log in</a></p>`,
+  );
+}
+
+function onlineRegistrationPage(form: Form = {}, error?: string): string {
+  return page(
+    "Online registration",
+    SITE_NAME,
+    `      <h1>Almost done</h1>
+      <p>Tell us how to greet you in your readings.</p>
+      ${errorLine(error)}
+      <form method="post">
+        <label for="displayName">Display name</label>
+        <input id="displayName" name="displayName" type="text" required value="${escapeHtml(form.displayName ?? "")}" />
+        <label><input name="terms" type="checkbox" value="yes" required /> I accept the terms of service</label>
+        <button type="submit">Finish registration</button>
+      </form>
+      <p><a href="${escapeHtml(PAYMENT + "/")}">Add a payment method first</a></p>`,
+  );
+}
+
+function signInPage(query: Query, form: Form = {}, error?: string): string {
+  return page(
+    "Log in",
+    SITE_NAME,
+    `      <h1>Welcome back</h1>
+${googleConnect("Log in")}
+      ${errorLine(error)}
+      <form method="post">
+        <label for="email">Email</label>
+        <input id="email" name="email" type="email" required value="${escapeHtml(form.email ?? "")}" />
+        <label for="password">Password</label>
+        <input id="password" name="password" type="password" required />
+        <button type="submit">Log in</button>
+      </form>
+      <p>New here? <a href="${at(SitePages.signUp, banQuery(query))}">Create an account</a></p>`,
+  );
+}
+
+function homePage(): string {
+  return page(
+    "Home",
+    SITE_NAME,
+    `      <h1>Welcome to ${escapeHtml(SITE_NAME)}</h1>
+      <p>Your account is ready.</p>
+      <a class="button" href="${at(SitePages.experts)}">Find an expert</a>`,
+  );
+}
+
+const experts = ["Aurora Vale", "Marlow Finch", "Sage Whitlock"];
+
+// Both views come with the page; the tabs switch between them through the history, as the
+// service's own pages do, and plain links work without scripts.
+function expertsPage(favourites: boolean): string {
+  const list = (names: string[]) =>
+    names.map((n) => `<li>${escapeHtml(n)}</li>`).join("");
+  return page(
+    favourites ? "Favourite experts" : "Experts",
+    SITE_NAME,
+    `      <nav>
+        <a id="all-tab" href="${at(SitePages.experts)}">All experts</a>
+        <a id="favourites-tab" href="${at(SitePages.experts, "?Favorites")}">Favourites</a>
+      </nav>
+      <section id="all"${favourites ? " hidden" : ""}>
+        <h1>Our experts</h1>
+        <ul class="experts">${list(experts)}</ul>
+      </section>
+      <section id="favourites"${favourites ? "" : " hidden"}>
+        <h1>Your favourite experts</h1>
+        <ul class="experts">${list(experts.slice(0, 1))}</ul>
+      </section>
+      <script>
+        (function () {
+          function show(favourites) {
+            document.getElementById("all").hidden = favourites;
+            document.getElementById("favourites").hidden = !favourites;
+          }
+          function tab(id, favourites) {
+            var link = document.getElementById(id);
+            link.addEventListener("click", function (e) {
+              e.preventDefault();
+              history.pushState({ favourites: favourites }, "", link.href);
+              show(favourites);
+            });
+          }
+          tab("all-tab", false);
+          tab("favourites-tab", true);
+          window.addEventListener("popstate", function () {
+            show(location.search === "?Favorites");
+          });
+        })();
+      </script>`,
+  );
+}
+
+function notFoundPage(path: string): string {
+  return page(
+    "Page not found",
+    SITE_NAME,
+    `      <h1>Page not found</h1>
+      <p>There is no page at ${escapeHtml(path)}.</p>
+      <a class="button" href="${at(SitePages.signIn)}">Log in</a>`,
+  );
+}
+
+const text = (form: Form, name: string) => (form[name] ?? "").trim();
+
+/**
+ * The service's mobile site, plain server-rendered pages with working forms: sign-up, then the
+ * online registration, then the home page; sign-in, then the experts page. Any address and
+ * password are accepted: the demo keeps no accounts.
+ */
+export const siteRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+  readFormBodies(app);
+
+  type Req = FastifyRequest<{ Querystring: Query; Body: unknown }>;
+  const formOf = (request: Req): Form =>
+    typeof request.body === "object" && request.body !== null
+      ? (request.body as Form)
+      : {};
+  const go = (reply: FastifyReply, path: string, query = "") =>
+    reply.redirect(SITE + path + query, 303);
+
+  app.get(SITE + SitePages.signUp, async (request: Req, reply) =>
+    html(reply, signUpPage(request.query)),
+  );
+  app.post(SITE + SitePages.signUp, async (request: Req, reply) => {
+    const form = formOf(request);
+    if (!text(form, "email") || !text(form, "password")) {
+      return html(
+        reply,
+        signUpPage(
+          request.query,
+          form,
+          "Please enter your email and a password.",
+        ),
+        400,
+      );
+    }
+    return go(reply, SitePages.onlineRegistration, banQuery(request.query));
+  });
+
+  app.get(SITE + SitePages.onlineRegistration, async (request: Req, reply) =>
+    html(reply, onlineRegistrationPage()),
+  );
+  app.post(SITE + SitePages.onlineRegistration, async (request: Req, reply) => {
+    const form = formOf(request);
+    if (!text(form, "displayName") || form.terms !== "yes") {
+      return html(
+        reply,
+        onlineRegistrationPage(
+          form,
+          "Please enter a display name and accept the terms.",
+        ),
+        400,
+      );
+    }
+    return go(reply, SitePages.home);
+  });
+
+  app.get(SITE + SitePages.signIn, async (request: Req, reply) =>
+    html(reply, signInPage(request.query)),
+  );
+  app.post(SITE + SitePages.signIn, async (request: Req, reply) => {
+    const form = formOf(request);
+    if (!text(form, "email") || !text(form, "password")) {
+      return html(
+        reply,
+        signInPage(
+          request.query,
+          form,
+          "Please enter your email and password.",
+        ),
+        400,
+      );
+    }
+    return go(reply, SitePages.experts);
+  });
+
+  app.get(SITE + SitePages.home, async (_request, reply) =>
+    html(reply, homePage()),
+  );
+  app.get(SITE + SitePages.experts, async (request: Req, reply) =>
+    html(reply, expertsPage("Favorites" in request.query)),
+  );
+
+  app.get(SITE + "/*", async (request, reply) =>
+    html(reply, notFoundPage(request.url.split("?")[0] ?? ""), 404),
+  );
+};

@@ -1,0 +1,102 @@
+import { useEffect } from "react";
+import { ImageBackground, StyleSheet, Text, View } from "react-native";
+import { AppConstants } from "../app/AppConstants";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { alert } from "../platform/alert";
+import { InlineDatePicker } from "../platform/datePicker";
+import { Events, logEvent } from "../services/analytics";
+import { clock } from "../services/clock";
+import { storeItem } from "../store/storage";
+import { AppButton } from "../ui/AppButton";
+import { H, W } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
+import { BackArrow } from "./BackArrow";
+import { dateFromDob, dobText, isToday } from "./dates";
+import { readStoredUser } from "./readUser";
+import { newUserRecord, type UserRecord } from "./userRecord";
+import { WizardStyles } from "./WizardStyles";
+
+export type Wizard2State = {
+  user: UserRecord | undefined;
+  userName: string;
+  dob: Date;
+  selectedDate: Date;
+};
+
+/** The second wizard step: the date of birth; marks the onboarding complete. */
+export default function Wizard_2() {
+  const navigation = useAppNavigation();
+  const { state, update, current } = useScreenState<Wizard2State>(() => {
+    const now = clock.now();
+    return { user: undefined, userName: "", dob: now, selectedDate: now };
+  });
+
+  useEffect(() => {
+    readStoredUser().then((user) => {
+      try {
+        const start = dateFromDob(user.dob) ?? clock.now();
+        update({ dob: start, selectedDate: start, user, userName: user.name });
+      } catch (e) {
+        console.log("Failed to retrieve item user: " + String(e));
+        update({ user: newUserRecord() });
+      }
+    });
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBack = () => navigation.pop();
+
+  const gotoNextScreen = () => {
+    const { user, selectedDate } = current();
+    if (!user) return;
+    if (isToday(selectedDate, clock.now())) {
+      alert.show(AppConstants.appTitle, "Please enter your date of birth.");
+      return;
+    }
+    const dated = { ...user, dob: dobText(selectedDate) };
+    update({ user: dated });
+    // Issued without waiting: the store keeps the order, so the next screen reads these.
+    storeItem("user", dated);
+    storeItem("onboardingComplete", "true");
+    logEvent(Events.OnBoarding_Finish);
+    navigation.navigate("Wizard_3");
+  };
+
+  return (
+    <ImageBackground
+      source={require("../images/bg_2.png")}
+      resizeMode="stretch"
+      style={WizardStyles.imageBg}
+    >
+      <View style={styles.top}>
+        <BackArrow onPress={goBack} style={styles.back} />
+        <View style={styles.texts}>
+          <Text
+            style={TextStyles.messageText}
+          >{`Thanks ${state.userName}!`}</Text>
+          <Text style={TextStyles.messageText}>Now, What’s Your</Text>
+          <Text style={TextStyles.messageText}>Date of Birth?</Text>
+        </View>
+        <View style={styles.picker}>
+          <InlineDatePicker
+            mode="date"
+            value={state.dob}
+            onChange={(date) => update({ selectedDate: date })}
+            accessibilityLabel="Date of birth"
+          />
+        </View>
+      </View>
+      <AppButton title="Next" onPress={gotoNextScreen} style={styles.next} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flex: 1, width: W },
+  back: { marginLeft: 15, marginTop: 0.02 * H },
+  texts: { marginTop: 0.25 * H },
+  picker: { alignItems: "center", marginTop: 0.03 * H },
+  next: { width: W, margin: 0 },
+});

@@ -1,0 +1,149 @@
+import { useEffect } from "react";
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from "react-native";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { Events, logEvent, type EventName } from "../services/analytics";
+import { storeItem } from "../store/storage";
+import { Palette } from "../ui/Palette";
+import { H } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
+import { BackArrow } from "./BackArrow";
+import { readStoredUser } from "./readUser";
+import type { PetName, UserRecord } from "./userRecord";
+import { WizardStyles } from "./WizardStyles";
+
+export type PetTile = {
+  image: ImageSourcePropType;
+  text: PetName;
+  color: string;
+  event: EventName;
+  imageStyle: StyleProp<ImageStyle>;
+};
+
+/** The six tiles, filled into two columns row by row. */
+export const petTiles: readonly PetTile[] = [
+  {
+    image: require("../images/dog.png"),
+    text: "Dog",
+    color: "#ECECFA",
+    event: Events.Choose_Dog,
+    imageStyle: WizardStyles.animalImage_dog,
+  },
+  {
+    image: require("../images/cat.png"),
+    text: "Cat",
+    color: "#EEE7E7",
+    event: Events.Choose_Cat,
+    imageStyle: WizardStyles.animalImage,
+  },
+  {
+    image: require("../images/bird.png"),
+    text: "Bird",
+    color: "#EBEBEB",
+    event: Events.Choose_Bird,
+    imageStyle: WizardStyles.animalImage_small,
+  },
+  {
+    image: require("../images/horse.png"),
+    text: "Horse",
+    color: "#F7E2E1",
+    event: Events.Choose_Horse,
+    imageStyle: WizardStyles.animalImage_mid,
+  },
+  {
+    image: require("../images/fish.png"),
+    text: "Fish",
+    color: "#F9E8CF",
+    event: Events.Choose_Fish,
+    imageStyle: WizardStyles.animalImage_small,
+  },
+  {
+    image: require("../images/other.png"),
+    text: "Other",
+    color: "#EDEBD0",
+    // Not a name formed from the label.
+    event: Events.Choose_QM,
+    imageStyle: WizardStyles.animalImage_mid,
+  },
+];
+
+export type Wizard3State = {
+  buttonDetails: readonly PetTile[];
+  user: UserRecord | undefined;
+};
+
+/** The third wizard step: which kind of pet. */
+export default function Wizard_3() {
+  const navigation = useAppNavigation();
+  const { state, update, current } = useScreenState<Wizard3State>({
+    buttonDetails: petTiles,
+    user: undefined,
+  });
+
+  useEffect(() => {
+    readStoredUser().then((user) => update({ user }));
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBack = () => navigation.pop();
+
+  const gotoNextScreen = (position: number) => {
+    const { user, buttonDetails } = current();
+    const tile = buttonDetails[position];
+    if (!user || !tile) return;
+    logEvent(tile.event);
+    const chosen = { ...user, selectedPet: tile.text };
+    update({ user: chosen });
+    storeItem("user", chosen);
+    navigation.navigate("Wizard_4");
+  };
+
+  const renderItem = ({ item, index }: { item: PetTile; index: number }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.text}
+      onPress={() => gotoNextScreen(index)}
+      style={[WizardStyles.imageButton, { backgroundColor: item.color }]}
+    >
+      <Image source={item.image} style={item.imageStyle} />
+      <Text style={[WizardStyles.buttonText, styles.label]}>{item.text}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BackArrow onPress={goBack} style={styles.back} />
+      <Text style={[TextStyles.messageText, styles.heading]}>
+        Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
+      </Text>
+      <FlatList
+        data={state.buttonDetails}
+        renderItem={renderItem}
+        keyExtractor={(tile) => tile.text}
+        numColumns={2}
+        contentContainerStyle={styles.grid}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  back: { marginLeft: 15, marginVertical: 0.02 * H },
+  heading: { marginVertical: 0.03 * H },
+  list: { flex: 1 },
+  grid: { alignItems: "center" },
+  label: { marginBottom: 15, marginLeft: 4, flexShrink: 1 },
+});

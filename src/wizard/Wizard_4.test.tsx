@@ -1,0 +1,182 @@
+/** @timezone America/New_York */
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { currentRoutes, navigate, pop } from "../app/navigation";
+import { fileStoreFake } from "../platform/fileStore/fake";
+import { kvFake } from "../platform/kvstore/fake";
+import { pickerFake } from "../platform/picker/fake";
+import { toastFake } from "../platform/toast/fake";
+import { clock } from "../services/clock";
+import { loggedLines } from "../test/console";
+import { flush, renderApp } from "../test/renderApp";
+import { openScreen, storedUser, wizardScreens } from "./testing";
+
+// 1 March 03:00 UTC is still February in New York.
+const now = new Date("2026-03-01T03:00:00.250Z");
+beforeEach(() => {
+  jest.spyOn(clock, "now").mockImplementation(() => new Date(now));
+});
+
+const user = {
+  name: "Ann",
+  gender: "",
+  dob: "1990-03-07T12:00:00.000Z",
+  selectedPet: "Cat",
+};
+const press = async (label: string) => {
+  await fireEvent.press(screen.getByRole("button", { name: label }));
+  await flush();
+};
+const dialog = () => screen.queryByText("Uploading Image...");
+
+describe("Wizard_4: the pet photo", () => {
+  test.each([
+    ["Take a Photo", "camera", "file:///tmp/picker/camera-1.jpg"],
+    ["Choose From Library", "library", "file:///tmp/picker/library-1.jpg"],
+  ])(
+    "%s: 300 × 400, no cropping, quality 0.6; uploaded under the month folder; stored; PickExpert opens",
+    async (tile, source, path) => {
+      await openScreen("Wizard_4", { user });
+      fileStoreFake.holdUploads = true;
+      await press(tile);
+      expect(pickerFake.requests).toEqual([
+        {
+          source,
+          request: { width: 300, height: 400, cropping: false, quality: 0.6 },
+        },
+      ]);
+      expect(dialog()).toBeTruthy();
+      expect(fileStoreFake.uploads).toEqual([
+        { localFile: path, remotePath: `Furlingo/022026/${now.getTime()}` },
+      ]);
+      // While the upload runs the record holds the path and an emptied address.
+      expect(storedUser()).toEqual({
+        ...user,
+        imagePath: path,
+        uploadedImageUrl: "",
+      });
+      await act(async () =>
+        fileStoreFake.settleUpload({ url: "https://files.test/pic" }),
+      );
+      await flush();
+      expect(storedUser()).toEqual({
+        ...user,
+        imagePath: path,
+        uploadedImageUrl: "https://files.test/pic",
+      });
+      expect(pickerFake.cleans).toBe(1);
+      expect(dialog()).toBeNull();
+      expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_4", "PickExpert"]);
+    },
+  );
+
+  test("an upload that fails: the toast, the dialog closes, the user stays; the stored path is not emptied", async () => {
+    await openScreen("Wizard_4", {
+      user: { ...user, uploadedImageUrl: "https://files.test/old" },
+    });
+    fileStoreFake.failWith = new Error("storage/unauthorized");
+    await press("Choose From Library");
+    expect(toastFake.messages).toEqual([
+      "There was an error uploading image. Please try again.",
+    ]);
+    expect(dialog()).toBeNull();
+    expect(pickerFake.cleans).toBe(1);
+    expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_4"]);
+    expect(storedUser()).toEqual({
+      ...user,
+      imagePath: "file:///tmp/picker/library-1.jpg",
+      uploadedImageUrl: "",
+    });
+
+    // The user tries again and it works.
+    fileStoreFake.failWith = undefined;
+    await press("Take a Photo");
+    expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_4", "PickExpert"]);
+    expect(storedUser()).toMatchObject({
+      imagePath: "file:///tmp/picker/camera-1.jpg",
+      uploadedImageUrl: fileStoreFake.urlFor(
+        `Furlingo/022026/${now.getTime()}`,
+      ),
+    });
+  });
+
+  test.each([
+    ["Take a Photo", "Cancelled capture image User cancelled image selection"],
+    [
+      "Choose From Library",
+      "Cancelled pickImage User cancelled image selection",
+    ],
+  ])("%s cancelled: a log line and nothing else", async (tile, line) => {
+    await openScreen("Wizard_4", { user });
+    pickerFake.outcomes = [
+      { error: new Error("User cancelled image selection") },
+    ];
+    await press(tile);
+    expect(loggedLines()).toContain(line);
+    expect(storedUser()).toEqual(user);
+    expect(dialog()).toBeNull();
+    expect(toastFake.messages).toEqual([]);
+    expect(fileStoreFake.uploads).toEqual([]);
+  });
+
+  test("a picture that comes back before the record is read is not uploaded", async () => {
+    kvFake.seed({ user });
+    kvFake.hold();
+    pickerFake.hold = true;
+    await openScreen("Wizard_4");
+    await fireEvent.press(screen.getByRole("button", { name: "Take a Photo" }));
+    await act(async () => pickerFake.settle({ path: "file:///early.jpg" }));
+    await flush();
+    await act(async () => kvFake.release());
+    await flush();
+    expect(fileStoreFake.uploads).toEqual([]);
+    expect(dialog()).toBeNull();
+    expect(storedUser()).toEqual(user);
+  });
+
+  test("leaving without a picture keeps the stored address", async () => {
+    const stored = { ...user, uploadedImageUrl: "https://files.test/old" };
+    await openScreen("Wizard_4", { user: stored });
+    await press("Back");
+    expect(currentRoutes()).toEqual(["OnBoarding"]);
+    expect(storedUser()).toEqual(stored);
+  });
+
+  test("back from PickExpert, a new picture goes to a new path and replaces the address", async () => {
+    await openScreen("Wizard_4", { user });
+    await press("Take a Photo");
+    const first = (storedUser() as { uploadedImageUrl: string })
+      .uploadedImageUrl;
+    await act(async () => pop());
+    const later = new Date(now.getTime() + 5);
+    jest.spyOn(clock, "now").mockImplementation(() => later);
+    await press("Choose From Library");
+    expect(fileStoreFake.uploads.map((u) => u.remotePath)).toEqual([
+      `Furlingo/022026/${now.getTime()}`,
+      `Furlingo/022026/${later.getTime()}`,
+    ]);
+    const second = (storedUser() as { uploadedImageUrl: string })
+      .uploadedImageUrl;
+    expect(second).not.toBe(first);
+    expect(second).toBe(
+      fileStoreFake.urlFor(`Furlingo/022026/${later.getTime()}`),
+    );
+  });
+
+  test("no PickExpert screen registered: the upload is kept and the user stays", async () => {
+    kvFake.seed({ user });
+    await renderApp({ ...wizardScreens, PickExpert: undefined });
+    await act(async () => navigate("Wizard_4"));
+    await flush();
+    await press("Take a Photo");
+    expect(storedUser()).toMatchObject({
+      uploadedImageUrl: fileStoreFake.urlFor(
+        `Furlingo/022026/${now.getTime()}`,
+      ),
+    });
+    expect(dialog()).toBeNull();
+    expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_4"]);
+    expect(loggedLines()).toContain(
+      "Navigation: no screen is registered for PickExpert",
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import { useEffect, useRef } from "react";
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { fileStore } from "../platform/fileStore";
+import { petPictureRequest, picker } from "../platform/picker";
+import { toast } from "../platform/toast";
+import { clock } from "../services/clock";
+import { storeItem } from "../store/storage";
+import { Palette } from "../ui/Palette";
+import { H, W } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
+import { WaitDialog } from "../ui/WaitDialog";
+import { BackArrow } from "./BackArrow";
+import { readStoredUser } from "./readUser";
+import { uploadPath } from "./uploadPath";
+import type { UserRecord } from "./userRecord";
+import { WizardStyles } from "./WizardStyles";
+
+export type Wizard4State = {
+  isLoading: boolean;
+  user: UserRecord | undefined;
+};
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+// Not waited for; a failure to delete only leaves files in the cache.
+const cleanPicker = () =>
+  picker
+    .clean()
+    .catch((e: unknown) =>
+      console.log("Wizard_4: clean-up failed: " + reason(e)),
+    );
+
+/** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
+export default function Wizard_4() {
+  const navigation = useAppNavigation();
+  const { state, update, current, isOpen } = useScreenState<Wizard4State>({
+    isLoading: false,
+    user: undefined,
+  });
+  // Set by a successful upload: move on once the dialog has closed.
+  const moveOn = useRef(false);
+
+  useEffect(() => {
+    readStoredUser().then((user) =>
+      update({ user: { ...user, uploadedImageUrl: "" } }),
+    );
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const gotoNextScreen = () => navigation.navigate("PickExpert");
+
+  // After every drawing: a fast upload can open and close the dialog within one drawing, so
+  // this cannot wait for isLoading to change.
+  useEffect(() => {
+    if (state.isLoading || !moveOn.current) return;
+    moveOn.current = false;
+    gotoNextScreen();
+  });
+
+  const goBack = () => navigation.pop();
+
+  const uploadToFirebase = () => {
+    const localFile = current().user?.imagePath ?? "";
+    fileStore.put(localFile, uploadPath(clock.now())).then(
+      (url) => {
+        cleanPicker();
+        // Gone from the stack (it cannot be left while the dialog shows): store nothing more.
+        if (!isOpen()) return;
+        const user = { ...current().user, uploadedImageUrl: url } as UserRecord;
+        update({ user });
+        storeItem("user", user);
+        moveOn.current = true;
+        update({ isLoading: false });
+      },
+      (e: unknown) => {
+        console.log("Wizard_4: upload failed: " + reason(e));
+        cleanPicker();
+        toast.show("There was an error uploading image. Please try again.");
+        const user = current().user;
+        // Emptied in the working copy only: the stored record keeps the path.
+        if (user) update({ user: { ...user, imagePath: "" } });
+        update({ isLoading: false });
+      },
+    );
+  };
+
+  const uploadImage = (path: string) => {
+    const user = current().user;
+    // A picture that comes back before the record was read is not uploaded.
+    if (!user || !isOpen()) return;
+    const picked = { ...user, imagePath: path };
+    update({ user: picked, isLoading: true });
+    storeItem("user", picked);
+    uploadToFirebase();
+  };
+
+  const captureImage = () => {
+    picker.openCamera(petPictureRequest).then(
+      (picture) => uploadImage(picture.path),
+      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+    );
+  };
+
+  const pickImage = () => {
+    picker.openLibrary(petPictureRequest).then(
+      (picture) => uploadImage(picture.path),
+      (e: unknown) => console.log("Cancelled pickImage " + reason(e)),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[WizardStyles.headerPanel, styles.header]}>
+        <BackArrow onPress={goBack} style={styles.back} />
+      </View>
+      <View style={[WizardStyles.contentPanel, styles.content]}>
+        <Text style={TextStyles.messageText}>Excellent!</Text>
+        <Text style={[TextStyles.messageText, styles.subText]}>
+          Now, Please Take a Picture of Your Pet
+        </Text>
+        <View style={WizardStyles.buttonPanel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Take a Photo"
+            onPress={captureImage}
+            style={[WizardStyles.imageButton_w4, styles.camera]}
+          >
+            <Image
+              source={require("../images/camera.png")}
+              style={WizardStyles.cameraImage}
+            />
+            <Text style={WizardStyles.buttonText}>Take a Photo</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Choose From Library"
+            onPress={pickImage}
+            style={[WizardStyles.imageButton_w4, styles.library]}
+          >
+            <ImageBackground
+              source={require("../images/gallery_bg.png")}
+              resizeMode="contain"
+              style={WizardStyles.galleryBg}
+            >
+              <Image
+                source={require("../images/gallery.png")}
+                style={styles.gallery}
+              />
+            </ImageBackground>
+            <Text style={WizardStyles.buttonText}>Choose From Library</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={WizardStyles.bottomPanel} />
+      <WaitDialog visible={state.isLoading} text="Uploading Image..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  header: { justifyContent: "center" },
+  back: { marginLeft: 15 },
+  content: { marginBottom: 0.2 * H },
+  subText: { width: 0.7 * W, marginBottom: 0.04 * H },
+  camera: { backgroundColor: "#ECECFA" },
+  library: { backgroundColor: "#EEE7E7" },
+  gallery: { width: 0.12 * W, height: 0.1 * W, resizeMode: "contain" },
+});
