@@ -274,7 +274,8 @@ export default function StartChat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  header: { marginTop: 2, marginBottom: 2 },
+  // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
+  header: { marginVertical: 2 },
   web: { flex: 1, width: W },
   backdrop: {
     flex: 1,
