@@ -5,7 +5,7 @@ import { alertFake } from "../platform/alert/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { loggedLines } from "../test/console";
 import { flush } from "../test/renderApp";
-import { openScreen, storedUser } from "./testing";
+import { openScreen, storedUser } from "../test/wizard";
 
 const field = () => screen.getByLabelText("Name");
 const next = () =>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { datePickerFake } from "../platform/datePicker/fake";
 import { clock } from "../services/clock";
 import { flush } from "../test/renderApp";
-import { openScreen, storedUser } from "./testing";
+import { openScreen, storedUser } from "../test/wizard";
 
 // Behind UTC: an evening here is already the next day in UTC.
 test("a day picked late in the evening is stored as UTC text of the next day and comes back as the picked day", async () => {

@@ -7,7 +7,7 @@ import { datePickerFake } from "../platform/datePicker/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { clock } from "../services/clock";
 import { flush } from "../test/renderApp";
-import { openScreen, storedUser } from "./testing";
+import { openScreen, storedUser } from "../test/wizard";
 
 // Tokyo is 9 hours ahead of UTC: a morning here is the day before in UTC.
 const now = new Date("2026-06-15T10:00:00+09:00");

@@ -3,7 +3,7 @@ import { currentRoutes, pop } from "../app/navigation";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { flush } from "../test/renderApp";
-import { openScreen, storedUser } from "./testing";
+import { openScreen, storedUser } from "../test/wizard";
 
 const user = { name: "Ann", gender: "", dob: "1990-03-07T12:00:00.000Z" };
 const tap = async (label: string) => {

@@ -8,7 +8,7 @@ import { toastFake } from "../platform/toast/fake";
 import { clock } from "../services/clock";
 import { loggedLines } from "../test/console";
 import { flush, renderApp } from "../test/renderApp";
-import { openScreen, storedUser, wizardScreens } from "./testing";
+import { openScreen, storedUser, wizardScreens } from "../test/wizard";
 
 // 1 March 03:00 UTC is still February in New York.
 const now = new Date("2026-03-01T03:00:00.250Z");

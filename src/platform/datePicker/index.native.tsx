@@ -1,5 +1,5 @@
 import { DateTimePicker } from "@expo/ui/community/datetime-picker";
-import { Platform } from "react-native";
+import { Platform, View } from "react-native";
 import { fromUtcMidnight, toUtcMidnight } from "./calendarDay";
 import type { DatePickerProps } from "./types";
 
@@ -16,16 +16,18 @@ export function InlineDatePicker({
   style,
 }: DatePickerProps) {
   return (
-    <DateTimePicker
-      value={android ? toUtcMidnight(value) : value}
-      mode={mode}
-      presentation="inline"
-      display="inline"
-      onValueChange={(_event, date) =>
-        onChange(android ? fromUtcMidnight(date) : date)
-      }
-      testID={accessibilityLabel}
-      style={style}
-    />
+    <View accessibilityLabel={accessibilityLabel}>
+      <DateTimePicker
+        value={android ? toUtcMidnight(value) : value}
+        mode={mode}
+        presentation="inline"
+        display="inline"
+        onValueChange={(_event, date) =>
+          onChange(android ? fromUtcMidnight(date) : date)
+        }
+        testID="date-picker"
+        style={style}
+      />
+    </View>
   );
 }

@@ -76,17 +76,25 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
         replace.apply(this, args);
         reportHistory();
       };
+      const document = page.document;
       detach.current = () => {
-        page.removeEventListener("pagehide", onLeave);
-        page.removeEventListener("popstate", reportHistory);
-        page.removeEventListener("hashchange", reportHistory);
-        history.pushState = push;
-        history.replaceState = replace;
+        // contentWindow follows the frame to its next page, which may be of another origin:
+        // only the page watched here is touched.
+        try {
+          if (frame.current?.contentDocument !== document) return;
+          page.removeEventListener("pagehide", onLeave);
+          page.removeEventListener("popstate", reportHistory);
+          page.removeEventListener("hashchange", reportHistory);
+          history.pushState = push;
+          history.replaceState = replace;
+        } catch {
+          // Gone already.
+        }
       };
     };
 
     const onFrameLoad = () => {
-      detach.current();
+      // The page that was watched has gone, and its listeners with it.
       detach.current = () => {};
       // The empty frame's own blank document is no load of ours.
       if (disposed.current || latest.current.url === "") return;

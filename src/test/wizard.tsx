@@ -4,11 +4,11 @@ import { Text } from "react-native";
 import { navigate } from "../app/navigation";
 import type { RouteName } from "../app/routes";
 import { kvFake } from "../platform/kvstore/fake";
-import { flush, renderApp } from "../test/renderApp";
-import Wizard_1 from "./Wizard_1";
-import Wizard_2 from "./Wizard_2";
-import Wizard_3 from "./Wizard_3";
-import Wizard_4 from "./Wizard_4";
+import { flush, renderApp } from "./renderApp";
+import Wizard_1 from "../wizard/Wizard_1";
+import Wizard_2 from "../wizard/Wizard_2";
+import Wizard_3 from "../wizard/Wizard_3";
+import Wizard_4 from "../wizard/Wizard_4";
 
 /** A stand-in screen that shows its route name. */
 export function Plain() {
