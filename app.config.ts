@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 import appJson from "./app.json";
+// Plain CommonJS so that the prebuild check can read the same list.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const requiredAndroidPermissions: string[] = require("./plugins/requiredAndroidPermissions.js");
 
 // Firebase needs the project's own google-services.json / GoogleService-Info.plist, which are
 // secrets of the deployment and not kept in the repo: the Firebase plugins join only when given.
@@ -19,6 +22,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: config.slug ?? "furlingo",
     android: {
       ...config.android,
+      permissions: [
+        ...new Set([
+          ...(config.android?.permissions ?? []),
+          ...requiredAndroidPermissions,
+        ]),
+      ],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {

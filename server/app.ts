@@ -10,6 +10,8 @@ import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
 import { fileRoutes } from "./routes/files";
 import { paymentRoutes } from "./routes/payment";
+import { pushRoutes } from "./routes/push";
+import { reminderFileSeed } from "./routes/seedFiles";
 import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
 import { webRoutes } from "./routes/web";
@@ -26,6 +28,8 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   svcRoutes,
   demoRoutes,
+  pushRoutes,
+  reminderFileSeed,
   consoleRoutes,
   fileRoutes,
   siteRoutes,

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { Resvg } from "@resvg/resvg-js";
 import { imageSize } from "image-size";
 import type { FrameLocator, Page } from "playwright-core";
+import { seedFiles } from "../../server/fixtures/notifications";
 import { anyVisible, eventually, type Journey } from "../harness";
 
 export const button = (page: Page, name: string) =>
@@ -116,9 +117,15 @@ export async function uploadPhoto(
     { timeoutMs: 10_000 },
   );
 
-  const files = (await (
-    await fetch(new URL("demo/files", preview.baseUrl))
-  ).json()) as { path: string; size: number; url: string }[];
+  // The service's own seeded files (the reminder list) are listed beside the uploads.
+  const seeded = new Set(seedFiles().map((f) => f.path));
+  const files = (
+    (await (await fetch(new URL("demo/files", preview.baseUrl))).json()) as {
+      path: string;
+      size: number;
+      url: string;
+    }[]
+  ).filter((f) => !seeded.has(f.path));
   assert.equal(files.length, 1, "one file uploaded");
   const file = files[0]!;
   const match = /^Furlingo\/(\d{2})(\d{4})\/(\d+)$/.exec(file.path);

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { after, describe, test } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
+import { seedFiles } from "../fixtures/notifications";
 import { DemoState } from "../state";
 import { MAX_UPLOAD_BYTES } from "./files";
 
@@ -16,6 +17,13 @@ function newServer(): { app: FastifyInstance; state: DemoState } {
   const app = buildServer({ webRoot, state });
   after(() => app.close());
   return { app, state };
+}
+
+// The files the service seeds itself (the reminder list) are listed beside the uploads.
+const seeded = new Set(seedFiles().map((f) => f.path));
+async function uploads(app: FastifyInstance) {
+  const listed: { path: string }[] = (await app.inject("/demo/files")).json();
+  return listed.filter((f) => !seeded.has(f.path));
 }
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 1, 2]);
@@ -81,9 +89,7 @@ describe("file store", () => {
       `/svc/files/url?path=${encodeURIComponent(path)}`,
     );
     assert.deepEqual(lookup.json(), { url });
-    assert.deepEqual((await app.inject("/demo/files")).json(), [
-      { path, size: jpeg.length, url },
-    ]);
+    assert.deepEqual(await uploads(app), [{ path, size: jpeg.length, url }]);
   });
 
   test("the bytes decide the type: a PNG sent as octet-stream is served as PNG; an upload to the same path replaces it", async () => {
@@ -104,8 +110,8 @@ describe("file store", () => {
       response.json().url,
       "http://localhost:80/files/pets/my%20cat%23.jpg",
     );
-    const listed = (await app.inject("/demo/files")).json();
-    assert.equal(listed[0].path, "pets/my cat#.jpg");
+    const listed = await uploads(app);
+    assert.equal(listed[0]?.path, "pets/my cat#.jpg");
   });
 
   for (const [label, payload, type, status] of [
@@ -119,7 +125,7 @@ describe("file store", () => {
       const response = await put(app, "/files/x/y", payload, type);
       assert.equal(response.statusCode, status);
       assert.equal(typeof response.json().error, "string");
-      assert.deepEqual((await app.inject("/demo/files")).json(), []);
+      assert.deepEqual(await uploads(app), []);
     });
   }
 
@@ -137,9 +143,7 @@ describe("file store", () => {
     );
     assert.equal(fits.statusCode, 201);
     assert.deepEqual(
-      (await app.inject("/demo/files"))
-        .json()
-        .map((f: { path: string }) => f.path),
+      (await uploads(app)).map((f) => f.path),
       ["fits"],
     );
   });
@@ -166,7 +170,7 @@ describe("file store", () => {
       const read = await raw(port, "GET", path);
       assert.equal(read.status, 400, `GET ${path}`);
     }
-    assert.deepEqual((await app.inject("/demo/files")).json(), []);
+    assert.deepEqual(await uploads(app), []);
   });
 
   test("unknown files: 404 for the file and its address; a lookup without a path is 400", async () => {

@@ -10,6 +10,8 @@ import {
 import type { RouteName } from "../app/routes";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
+import { localNotificationsFake } from "../platform/notifications/fake";
+import { pushFake } from "../platform/push/fake";
 import { remoteConfigFake } from "../platform/remoteConfig/fake";
 import { splashFake } from "../platform/splash/fake";
 import { loggedLines } from "../test/console";
@@ -120,6 +122,40 @@ describe("splash and launch routing", () => {
     await act(async () => navigate("WebView"));
     await advance(3500);
     expect(currentRoutes()).toEqual(["Wizard_3", "WebView"]);
+  });
+});
+
+describe("what the screen starts when it opens", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test("the push set-up first, then the configuration reads and the flags, without waiting", async () => {
+    const order: string[] = [];
+    const permission = pushFake.hasPermission.bind(pushFake);
+    jest.spyOn(pushFake, "hasPermission").mockImplementation(() => {
+      order.push("push permission");
+      return permission();
+    });
+    const fetchConfig = remoteConfigFake.fetch.bind(remoteConfigFake);
+    jest.spyOn(remoteConfigFake, "fetch").mockImplementation((expiry) => {
+      order.push("config fetch");
+      return fetchConfig(expiry);
+    });
+    kvFake.hold();
+    await renderApp(screens);
+    expect(order).toEqual([
+      "push permission",
+      "config fetch",
+      "config fetch",
+      "config fetch",
+    ]);
+    // The launching notice is asked for and the channel made before any store answer.
+    expect(pushFake.initialRequests).toBe(1);
+    expect([...localNotificationsFake.channels.keys()]).toEqual([
+      "Furlingo001",
+    ]);
+    // Only the flag read has reached the store yet: the token read waits for the permission.
+    expect(kvFake.log.map((l) => l.key)).toEqual(["loginComplete"]);
+    await act(async () => kvFake.release());
   });
 });
 

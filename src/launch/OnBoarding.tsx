@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
@@ -11,8 +11,10 @@ import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { ProgressDots } from "./ProgressDots";
+import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
 import { isTrueText, launchTarget } from "./rules";
+import type { OnBoardingHandle } from "./screenHandle";
 import { SplashImage } from "./SplashImage";
 import { WelcomePager } from "./WelcomePages";
 
@@ -23,6 +25,7 @@ export type OnBoardingState = {
   screenIndex: number;
   loginComplete: boolean;
   onboardingComplete: boolean;
+  /** The reminder list as downloaded (not yet checked: it may be anything). */
   notificationDetails: unknown;
 };
 
@@ -30,13 +33,20 @@ export type SignInKind = "Signup" | "Login";
 
 export default function OnBoarding() {
   const navigation = useAppNavigation();
-  const { state, update, current } = useScreenState<OnBoardingState>({
+  const { state, update, current, isOpen } = useScreenState<OnBoardingState>({
     showSplash: true,
     screenIndex: -1,
     loginComplete: false,
     onboardingComplete: false,
     notificationDetails: undefined,
   });
+
+  // The push listeners keep acting for this screen after it left the stack: its replace calls
+  // then do nothing.
+  const handle = useMemo<OnBoardingHandle>(
+    () => ({ key: navigation.key, update, current, isOpen }),
+    [navigation.key, update, current, isOpen],
+  );
 
   const initApp = () => {
     const target = launchTarget(current());
@@ -69,6 +79,7 @@ export default function OnBoarding() {
   };
 
   useEffect(() => {
+    setupNotifications(handle);
     for (const key of RemoteConfigKeys) getRemoteConfig(key);
     // Never cancelled: when a push message has already replaced this screen, the timer still
     // hides the native splash, and its replace then has no effect.

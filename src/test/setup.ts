@@ -8,6 +8,8 @@ import { datePickerFake } from "../platform/datePicker/fake";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
+import { pushFake } from "../platform/push/fake";
+import { resetPushListeners } from "../launch/push";
 import { remoteConfigFake } from "../platform/remoteConfig/fake";
 import { splashFake } from "../platform/splash/fake";
 import { toastFake } from "../platform/toast/fake";
@@ -26,6 +28,7 @@ jest.mock("../platform/analytics", () => require("../platform/analytics/fake"));
 jest.mock("../platform/notifications", () =>
   require("../platform/notifications/fake"),
 );
+jest.mock("../platform/push", () => require("../platform/push/fake"));
 jest.mock("../platform/splash", () => require("../platform/splash/fake"));
 jest.mock("../platform/toast", () => require("../platform/toast/fake"));
 jest.mock("../platform/alert", () => require("../platform/alert/fake"));
@@ -48,6 +51,7 @@ beforeEach(() => {
     remoteConfigFake,
     analyticsFake,
     localNotificationsFake,
+    pushFake,
     splashFake,
     toastFake,
     alertFake,
@@ -58,6 +62,8 @@ beforeEach(() => {
   ]) {
     fake.reset();
   }
+  // The push listeners are process-wide: each test starts as a fresh process.
+  resetPushListeners();
   setEndpointsForTest(testEndpoints);
   consoleGuard.start();
 });

@@ -27,6 +27,9 @@ class FakeLocalNotifications implements LocalNotificationService {
     fireAt: number,
     exact: boolean,
   ): Promise<void> {
+    // As the adapters do: a reminder without a valid time is refused.
+    if (!Number.isFinite(fireAt))
+      throw new RangeError(`no valid fire time for ${notice.id}`);
     this.scheduled.push({ notice, fireAt, exact });
   }
 }

@@ -30,6 +30,8 @@ export const localNotifications: LocalNotificationService = {
     });
   },
   async schedule(notice, fireAt) {
+    if (!Number.isFinite(fireAt))
+      throw new RangeError(`no valid fire time for ${notice.id}`);
     // Exact delivery needs the exact-alarm permission on Android; without it the system
     // delivers at a time of its own choosing near the date.
     await Notifications.scheduleNotificationAsync({

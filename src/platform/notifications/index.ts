@@ -1,6 +1,8 @@
 import type { LocalNotice, LocalNotificationService } from "./types";
+import { showBanner } from "./webBanner";
 
-// The web preview records notices with the demo service, which shows them to the operator.
+// The web preview records notices with the demo service, which shows them to the operator, and
+// shows them in the page as banners.
 async function record(
   notice: LocalNotice,
   fireAt: number | null,
@@ -18,10 +20,23 @@ async function record(
   if (!res.ok) throw new Error(`notices answered ${res.status}`);
 }
 
+// The longest delay a browser timer takes (about 24.8 days).
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export const localNotifications: LocalNotificationService = {
   async createChannel() {
     // Browsers have no channels.
   },
-  show: (notice) => record(notice, null),
-  schedule: (notice, fireAt) => record(notice, fireAt),
+  async show(notice) {
+    await record(notice, null);
+    showBanner(notice);
+  },
+  async schedule(notice, fireAt) {
+    if (!Number.isFinite(fireAt))
+      throw new RangeError(`no valid fire time for ${notice.id}`);
+    await record(notice, fireAt);
+    // A reminder that falls due while the preview is still open shows up like a shown notice.
+    const delay = Math.max(0, fireAt - Date.now());
+    if (delay <= MAX_TIMER_MS) setTimeout(() => showBanner(notice), delay);
+  },
 };

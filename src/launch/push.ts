@@ -1,0 +1,213 @@
+import { AppConstants } from "../app/AppConstants";
+import { navigate, replace } from "../app/navigation";
+import { localNotifications } from "../platform/notifications";
+import type { LocalNotice } from "../platform/notifications/types";
+import { push } from "../platform/push";
+import type { PushNotice, Unsubscribe } from "../platform/push/types";
+import { splash } from "../platform/splash";
+import { createNotificationChannel } from "../services/notifications";
+import {
+  NoValue,
+  readTokenText,
+  retrieveItem,
+  storeItem,
+  writeTokenText,
+} from "../store/storage";
+import {
+  deepLinkTarget,
+  discountParams,
+  noticeAction,
+  readPushData,
+} from "./pushRules";
+import { reminderLeadsHome } from "./reminderRules";
+import { getNotificationDetails } from "./reminders";
+import { isTrueText } from "./rules";
+import type { OnBoardingHandle } from "./screenHandle";
+
+/**
+ * The listeners live as long as the process and act for the welcome screen that registered them
+ * last; registering again only hands them to the new screen, so each notice is handled once.
+ */
+let listening: Unsubscribe[] | undefined;
+let owner: OnBoardingHandle | undefined;
+
+/** Forgets the process-wide listeners (tests start each case as a fresh process). */
+export function resetPushListeners(): void {
+  for (const unsubscribe of listening ?? []) unsubscribe();
+  listening = undefined;
+  owner = undefined;
+}
+
+/** The push set-up, started when the welcome screen opens: permission, channel, listeners. */
+export function setupNotifications(screen: OnBoardingHandle): void {
+  push
+    .hasPermission()
+    .then(async (allowed) => {
+      if (allowed) return getToken(screen);
+      if (await push.requestPermission()) return getToken(screen);
+      console.log("permission rejected");
+    })
+    .catch((e: unknown) =>
+      console.log("OnBoarding: push permission check failed:", e),
+    );
+  createNotificationChannel();
+  createNotificationListeners(screen);
+}
+
+/** Keeps the device's push token (reusing a stored one), then starts the reminder set-up. */
+export async function getToken(screen: OnBoardingHandle): Promise<void> {
+  try {
+    const stored = await readTokenText();
+    if (stored === null || stored === "") {
+      const token = await push.getToken();
+      if (token !== "") await writeTokenText(token);
+    }
+  } catch {
+    // No token this launch, and so no reminder set-up either.
+    return;
+  }
+  getNotificationDetails(screen);
+}
+
+export function createNotificationListeners(screen: OnBoardingHandle): void {
+  createNotificationChannel();
+  owner = screen;
+  listening ??= [
+    push.onMessage(onForegroundMessage),
+    push.onNotificationOpened(onNotificationOpened),
+  ];
+  push
+    .getInitialNotification()
+    .then((notice) => {
+      if (notice) onNotificationOpened(notice);
+    })
+    .catch((e: unknown) => console.log("OnBoarding: no launching notice:", e));
+}
+
+/** The notice shown for a message that arrives in the foreground: same id, texts and data. */
+export function foregroundNotice(message: PushNotice): LocalNotice {
+  const data: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.data ?? {}))
+    if (typeof value === "string") data[name] = value;
+  return {
+    id: message.notificationId,
+    title: message.title ?? "",
+    ...(message.subtitle !== undefined ? { subtitle: message.subtitle } : {}),
+    body: message.body ?? "",
+    data,
+    sound: "default",
+    showInForeground: true,
+    channelId: AppConstants.channelId,
+    autoCancel: true,
+    priority: "high",
+  };
+}
+
+function onForegroundMessage(message: PushNotice): void {
+  createNotificationChannel();
+  try {
+    localNotifications
+      .show(foregroundNotice(message))
+      .catch((e: unknown) =>
+        console.error("Error in displayNotification: " + String(e)),
+      );
+  } catch (e) {
+    console.error("Caught error in displayNotification: " + String(e));
+  }
+}
+
+/** An opened notice, or the one that launched the app: routed only for a signed-in user. */
+function onNotificationOpened(notice: PushNotice): void {
+  const screen = owner;
+  if (!screen) return;
+  retrieveItem("loginComplete").then((value) => {
+    if (!isTrueText(value)) return;
+    try {
+      screen.update({ loginComplete: true });
+      redirectOnNotification(screen, notice.notificationId, notice.data);
+    } catch (e) {
+      screen.update({ loginComplete: false });
+      console.log("OnBoarding: Failed to retrieve loginComplete:", e);
+    }
+  });
+}
+
+export function redirectOnNotification(
+  screen: OnBoardingHandle,
+  notificationId: string,
+  data: unknown,
+): void {
+  const action = noticeAction(notificationId, data);
+  switch (action.kind) {
+    case "discount":
+      handleDiscountNotification(screen, data);
+      return;
+    case "promoPage":
+      splash.hide();
+      if (action.url === null) {
+        console.log(
+          "OnBoarding: not opening promo_url, not an http(s) address: " +
+            JSON.stringify(action.received),
+        );
+        return;
+      }
+      storeItem("displayUrl", action.url).then(() => navigate("WebView"));
+      return;
+    case "deepLink":
+      splash.hide();
+      redirectToDeepLink(screen, action.target);
+      return;
+    case "reminder":
+      splash.hide();
+      redirect(screen, action.notificationId, data);
+      return;
+  }
+}
+
+export function handleDiscountNotification(
+  screen: OnBoardingHandle,
+  data: unknown,
+): void {
+  splash.hide();
+  const params = discountParams(readPushData(data));
+  if (params) replace(screen.key, "PsychicList", params);
+}
+
+/** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
+function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
+  retrieveItem("onboardingComplete").then((value) => {
+    try {
+      const route = deepLinkTarget(target, value);
+      if (route) replace(screen.key, route);
+    } catch (e) {
+      screen.update({ onboardingComplete: false });
+      console.log("OnBoarding: Failed to retrieve onboardingComplete:", e);
+    }
+  });
+}
+
+export function redirectToDeepLink(
+  screen: OnBoardingHandle,
+  target: string,
+): void {
+  routeByOnboarding(screen, target);
+}
+
+/** A reminder notice: routed by its id through the stored reminder list; the data is not read. */
+export function redirect(
+  screen: OnBoardingHandle,
+  notificationId: string,
+  _data?: unknown,
+): void {
+  retrieveItem("notificationDetails").then((list) => {
+    if (list === null || list === NoValue) return;
+    let home: boolean;
+    try {
+      home = reminderLeadsHome(list, notificationId);
+    } catch (e) {
+      console.log("Enable to retrieve item notificationDetails: " + String(e));
+      return;
+    }
+    if (home) routeByOnboarding(screen, "home");
+  });
+}

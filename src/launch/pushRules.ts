@@ -1,0 +1,138 @@
+import type { PsychicListParams, RouteName } from "../app/routes";
+import { isTrueText } from "./rules";
+
+/** The data fields of a push message that the routing reads; each counts as "" when absent. */
+export type PushData = {
+  type: string;
+  banid: string;
+  rate: string;
+  promo_url: string;
+  redirect_to: string;
+};
+
+const PUSH_FIELDS = [
+  "type",
+  "banid",
+  "rate",
+  "promo_url",
+  "redirect_to",
+] as const;
+
+/**
+ * The routing fields of a message's data. The push service delivers texts only; a field that is
+ * missing or holds anything but text counts as the empty text, and other fields are ignored.
+ */
+export function readPushData(data: unknown): PushData {
+  const fields: PushData = {
+    type: "",
+    banid: "",
+    rate: "",
+    promo_url: "",
+    redirect_to: "",
+  };
+  if (typeof data !== "object" || data === null) return fields;
+  for (const name of PUSH_FIELDS) {
+    const value: unknown = (data as Record<string, unknown>)[name];
+    if (typeof value === "string") fields[name] = value;
+  }
+  return fields;
+}
+
+const isBlank = (text: string): boolean => text.trim() === "";
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const PREFIXED = /^0(x[0-9a-fA-F]+|o[0-7]+|b[01]+)$/;
+
+/**
+ * Whether the text, without blanks around it, is a finite number written in decimal (sign,
+ * digits, point, fraction, exponent) or as an unsigned whole number with the prefix 0x, 0o or 0b.
+ */
+export function isNumeric(text: string): boolean {
+  const t = text.trim();
+  if (!DECIMAL.test(t) && !PREFIXED.test(t)) return false;
+  return Number.isFinite(Number(t));
+}
+
+/**
+ * The parameters a promotion opens the expert list with: the banner and the rate as received,
+ * the number 0 for a rate that is no number; null when either is missing or blank.
+ */
+export function discountParams(data: PushData): PsychicListParams | null {
+  if (isBlank(data.banid) || isBlank(data.rate)) return null;
+  return {
+    banId: data.banid,
+    discountRate: isNumeric(data.rate) ? data.rate : 0,
+  };
+}
+
+/**
+ * Whether an address may be opened in the account web view: only http and https pages, so a
+ * message cannot make the app run a script or read a local file.
+ */
+export function isWebAddress(url: string): boolean {
+  if (!/^https?:\/\/[^\s/?#\\]/i.test(url)) return false;
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return false;
+  }
+  return true;
+}
+
+/** What opening a notice leads to, before any stored value is read. */
+export type NoticeAction =
+  /** A promotion: the expert list with these parameters, or nothing when null. */
+  | { kind: "discount"; params: PsychicListParams | null }
+  /** A promotion page: stored and opened in the account web view; url null when refused. */
+  | { kind: "promoPage"; url: string | null; received: string }
+  /** A named target, looked up with the stored onboarding mark. */
+  | { kind: "deepLink"; target: string }
+  /** A reminder notice, looked up by id in the stored reminder list. */
+  | { kind: "reminder"; notificationId: string };
+
+/** The first rule that applies decides; each action also hides the native splash. */
+export function noticeAction(
+  notificationId: string,
+  data: unknown,
+): NoticeAction {
+  const fields = readPushData(data);
+  if (fields.type === "promo")
+    return { kind: "discount", params: discountParams(fields) };
+  if (fields.promo_url.length > 0) {
+    const url = isWebAddress(fields.promo_url) ? fields.promo_url : null;
+    return { kind: "promoPage", url, received: fields.promo_url };
+  }
+  if (!isBlank(fields.redirect_to))
+    return { kind: "deepLink", target: fields.redirect_to };
+  return { kind: "reminder", notificationId };
+}
+
+/** A stored value as read: "true", null (absent), NoValue (failed read) or anything else. */
+const isAbsent = (value: unknown): boolean =>
+  value === null || typeof value === "symbol";
+
+const deepLinks: Record<
+  string,
+  { done: RouteName; notDone: RouteName } | undefined
+> = {
+  home: { done: "Wizard_3", notDone: "Wizard_1" },
+  pet_image: { done: "Wizard_4", notDone: "Wizard_1" },
+  psychic_grid: { done: "PsychicList", notDone: "PsychicList" },
+};
+
+/**
+ * Where a named target leads, given the stored `onboardingComplete` as read; null: nowhere. The
+ * target is compared exactly; a stored mark other than "true", null or a failed read leads
+ * nowhere.
+ */
+export function deepLinkTarget(
+  target: string,
+  onboardingComplete: unknown,
+): RouteName | null {
+  const link = Object.prototype.hasOwnProperty.call(deepLinks, target)
+    ? deepLinks[target]
+    : undefined;
+  if (!link) return null;
+  if (isTrueText(onboardingComplete)) return link.done;
+  if (isAbsent(onboardingComplete)) return link.notDone;
+  return null;
+}

@@ -1,0 +1,105 @@
+import {
+  readReminder,
+  reminderHours,
+  reminderId,
+  reminderLeadsHome,
+} from "./reminderRules";
+
+describe("reminder id and delay", () => {
+  test.each([
+    [24, "notification_24", 24],
+    ["24", "notification_24", 24],
+    [48, "notification_48", 48],
+    ["48", "notification_48", 48],
+    [1.5, "notification_1.5", 1],
+    ["1.5", "notification_1.5", 1],
+    [" 12", "notification_ 12", 12],
+    ["+6", "notification_+6", 6],
+    ["-3", "notification_-3", -3],
+    ["72h", "notification_72h", 72],
+    ["010", "notification_010", 10],
+    ["0x10", "notification_0x10", 0],
+    [1e21, "notification_1e+21", 1],
+    ["soon", "notification_soon", NaN],
+    ["", "notification_", NaN],
+  ])("duration %p: id %j, %p hours", (duration, id, hours) => {
+    expect(reminderId(duration)).toBe(id);
+    expect(reminderHours(duration)).toBe(hours);
+  });
+});
+
+describe("readReminder", () => {
+  test("reads id, hours and message; other fields do not matter", () => {
+    expect(
+      readReminder(
+        { duration: "72", message_android: "Back?", redirect_to: 5, x: 1 },
+        0,
+      ),
+    ).toEqual({ id: "notification_72", hours: 72, message: "Back?" });
+  });
+
+  test.each([
+    ["no duration", { message_android: "m" }, /reminder 2 has no duration/],
+    [
+      "a null duration",
+      { duration: null, message_android: "m" },
+      /no duration/,
+    ],
+    [
+      "a list as duration",
+      { duration: [24], message_android: "m" },
+      /no duration/,
+    ],
+    ["no message", { duration: 24 }, /no message_android/],
+    [
+      "a number as message",
+      { duration: 24, message_android: 5 },
+      /no message_android/,
+    ],
+    ["a text entry", "notification_24", /reminder 2 is not an object/],
+    ["a null entry", null, /not an object/],
+  ])("throws for %s", (_, entry, message) => {
+    expect(() => readReminder(entry, 2)).toThrow(message);
+  });
+});
+
+describe("reminderLeadsHome", () => {
+  const list = [
+    { duration: 24, message_android: "a", redirect_to: "home" },
+    { duration: "72", message_android: "b", redirect_to: "psychic_grid" },
+    { duration: 1.5, message_android: "c", redirect_to: "home" },
+    { message_android: "no duration", redirect_to: "home" },
+    { duration: "168", message_android: "d", redirect_to: "Home" },
+  ];
+  test.each([
+    ["notification_24", true],
+    ["notification_1.5", true],
+    ["notification_72", false],
+    ["notification_168", false],
+    ["notification_48", false],
+    ["notification_undefined", false],
+    ["0:1718000000%abc", false],
+  ])("%j leads home: %s", (id, expected) => {
+    expect(reminderLeadsHome(list, id)).toBe(expected);
+  });
+
+  test("the text 24 and the number 24 both match the id notification_24", () => {
+    for (const duration of [24, "24"])
+      expect(
+        reminderLeadsHome(
+          [{ duration, redirect_to: "home" }],
+          "notification_24",
+        ),
+      ).toBe(true);
+  });
+
+  test.each([
+    ["an object", { notifications: [] }],
+    ["a text", "notification_24"],
+    ["a number", 24],
+  ])("throws when the stored value is %s", (_, stored) => {
+    expect(() => reminderLeadsHome(stored, "notification_24")).toThrow(
+      /not a list/,
+    );
+  });
+});

@@ -1,0 +1,288 @@
+/** @timezone Europe/Berlin */
+import { act } from "@testing-library/react-native";
+import { useRoute } from "@react-navigation/native";
+import { Text } from "react-native";
+import { navigate } from "../app/navigation";
+import type { RouteName } from "../app/routes";
+import { fileStoreFake } from "../platform/fileStore/fake";
+import { kvFake } from "../platform/kvstore/fake";
+import { localNotificationsFake } from "../platform/notifications/fake";
+import { pushFake } from "../platform/push/fake";
+import { loggedLines } from "../test/console";
+import { advance, flush, renderApp } from "../test/renderApp";
+import OnBoarding from "./OnBoarding";
+
+function Plain() {
+  return <Text>{`screen ${useRoute().name}`}</Text>;
+}
+const screens: Partial<Record<RouteName, React.ComponentType>> = {
+  OnBoarding,
+  Wizard_1: Plain,
+  WebView: Plain,
+};
+
+// 2026-03-28 22:30 in Berlin; the clocks go forward in the night that follows.
+const NOW = new Date(2026, 2, 28, 22, 30, 0, 0);
+const at = (days: number, hours: number, minutes = 30) =>
+  new Date(2026, 2, 28 + days, hours, minutes, 0, 0).getTime();
+
+const realFetch = global.fetch;
+let answer: () => Response | Promise<Response>;
+let fetched: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  fetched = [];
+  fileStoreFake.files.set("Notifications.json", "(seeded)");
+  global.fetch = jest.fn(async (url: string | URL | Request) => {
+    fetched.push(String(url));
+    return answer();
+  }) as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+const serve = (document: unknown) => {
+  answer = () => new Response(JSON.stringify(document));
+};
+
+async function launch(stored: Record<string, unknown> = {}) {
+  kvFake.seed(stored);
+  await renderApp(screens);
+  await flush(40);
+}
+
+const scheduled = () =>
+  localNotificationsFake.scheduled.map((s) => ({
+    id: s.notice.id,
+    title: s.notice.title,
+    body: s.notice.body,
+    fireAt: s.fireAt,
+    exact: s.exact,
+  }));
+
+const three = [
+  { duration: 24, message_android: "We miss you", redirect_to: "home" },
+  { duration: "72", message_android: "Your pet has news", redirect_to: "home" },
+  {
+    duration: 168,
+    message_android: "A week already",
+    redirect_to: "psychic_grid",
+    extra: { a: 1 },
+  },
+];
+
+describe("first launch", () => {
+  test("schedules each reminder on the local clock, then stores the mark and the list as downloaded", async () => {
+    serve({ notifications: three, version: 2 });
+    await launch();
+    expect(fetched).toEqual(["https://files.test/Notifications.json"]);
+    expect(scheduled()).toEqual([
+      {
+        id: "notification_24",
+        title: "Furlingo",
+        body: "We miss you",
+        fireAt: at(1, 22),
+        exact: true,
+      },
+      {
+        id: "notification_72",
+        title: "Furlingo",
+        body: "Your pet has news",
+        fireAt: at(3, 22),
+        exact: true,
+      },
+      {
+        id: "notification_168",
+        title: "Furlingo",
+        body: "A week already",
+        fireAt: at(7, 22),
+        exact: true,
+      },
+    ]);
+    // Across the change to summer time, 24 hours on the local clock are 23 real ones.
+    expect((at(1, 22) - NOW.getTime()) / 3600_000).toBe(23);
+    expect(kvFake.json("all_user_notification_status")).toBe("sent");
+    expect(kvFake.json("notificationDetails")).toEqual(three);
+  });
+
+  test("the text 48 and the number 48 give the same id and delay; 1.5 gives one hour", async () => {
+    serve({
+      notifications: [
+        { duration: "48", message_android: "a" },
+        { duration: 48, message_android: "b" },
+        { duration: 1.5, message_android: "c" },
+      ],
+    });
+    await launch();
+    expect(scheduled().map((s) => [s.id, s.fireAt])).toEqual([
+      ["notification_48", at(2, 22)],
+      ["notification_48", at(2, 22)],
+      ["notification_1.5", at(0, 23)],
+    ]);
+  });
+
+  test("a duration that does not begin with a number is refused by the scheduler; the rest goes on", async () => {
+    serve({
+      notifications: [
+        { duration: "soon", message_android: "a" },
+        { duration: 24, message_android: "b" },
+      ],
+    });
+    await launch();
+    expect(scheduled().map((s) => s.id)).toEqual(["notification_24"]);
+    expect(kvFake.json("all_user_notification_status")).toBe("sent");
+  });
+});
+
+describe("later launches", () => {
+  test("the mark is found: the file is fetched again but nothing is scheduled, even when it changed", async () => {
+    serve({ notifications: [{ duration: 2, message_android: "new" }] });
+    await launch({
+      all_user_notification_status: "sent",
+      notificationDetails: three,
+    });
+    expect(fetched).toHaveLength(1);
+    expect(scheduled()).toEqual([]);
+    expect(kvFake.json("notificationDetails")).toEqual(three);
+  });
+
+  test("a mark that cannot be decoded counts as never scheduled", async () => {
+    kvFake.data.set("all_user_notification_status", "sent");
+    serve({ notifications: three });
+    await launch();
+    expect(scheduled()).toHaveLength(3);
+  });
+});
+
+describe("nothing is scheduled or stored", () => {
+  const storedNothing = () => {
+    expect(kvFake.data.has("all_user_notification_status")).toBe(false);
+    expect(kvFake.data.has("notificationDetails")).toBe(false);
+  };
+
+  test.each([
+    [
+      "the file is not JSON",
+      () => (answer = () => new Response("<html>nope</html>")),
+      /^Failed to fetch notifications: SyntaxError/,
+    ],
+    [
+      "the file holds a JSON text, no object",
+      () => serve("notifications"),
+      /^Failed to fetch notifications: TypeError: Notifications.json does not hold a JSON object$/,
+    ],
+    [
+      "the file holds null",
+      () => serve(null),
+      /^Failed to fetch notifications: TypeError/,
+    ],
+    [
+      "the fetch fails",
+      () =>
+        (answer = () =>
+          Promise.reject(new TypeError("Network request failed"))),
+      /^Failed to fetch notifications: TypeError: Network request failed$/,
+    ],
+    [
+      "no download address",
+      () => fileStoreFake.files.clear(),
+      /^Failed to fetch notifications: Error: storage\/object-not-found/,
+    ],
+  ])("%s: the fetch line", async (_, fail, line) => {
+    serve({ notifications: three });
+    fail();
+    await launch();
+    expect(loggedLines().filter((l) => line.test(l))).toHaveLength(1);
+    expect(scheduled()).toEqual([]);
+    storedNothing();
+  });
+
+  test.each([
+    [
+      "no notifications list",
+      { reminders: three },
+      "TypeError: Notifications.json holds no notifications list",
+      0,
+    ],
+    [
+      "a list that is an object",
+      { notifications: { a: three[0] } },
+      "TypeError: Notifications.json holds no notifications list",
+      0,
+    ],
+    [
+      "an entry without duration",
+      { notifications: [three[0], { message_android: "x" }, three[2]] },
+      "TypeError: reminder 1 has no duration",
+      1,
+    ],
+    [
+      "an entry that is null",
+      { notifications: [three[0], null] },
+      "TypeError: reminder 1 is not an object",
+      1,
+    ],
+    [
+      "a message that is no text",
+      { notifications: [{ duration: 24, message_android: 5 }] },
+      "TypeError: reminder 0 has no message_android text",
+      0,
+    ],
+  ])(
+    "%s: the mark line; earlier entries stay scheduled",
+    async (_, document, error, before) => {
+      serve(document);
+      await launch();
+      expect(loggedLines()).toContain(
+        "Enable to retrieve item all_user_notification_status: " + error,
+      );
+      expect(scheduled()).toHaveLength(before);
+      storedNothing();
+    },
+  );
+
+  test("a list that arrives after the welcome screen closed is dropped", async () => {
+    let deliver: () => void = () => {};
+    answer = () =>
+      new Promise<Response>((resolve) => {
+        deliver = () =>
+          resolve(new Response(JSON.stringify({ notifications: three })));
+      });
+    kvFake.seed({ loginComplete: "true" });
+    await renderApp(screens);
+    await advance(3500);
+    await act(async () => deliver());
+    await flush(40);
+    expect(scheduled()).toEqual([]);
+    storedNothing();
+    expect(loggedLines().filter((l) => l.startsWith("Enable"))).toEqual([]);
+  });
+
+  test("a list that arrives while a page is open on top of the welcome screen is still scheduled", async () => {
+    let deliver: () => void = () => {};
+    answer = () =>
+      new Promise<Response>((resolve) => {
+        deliver = () =>
+          resolve(new Response(JSON.stringify({ notifications: three })));
+      });
+    await renderApp(screens);
+    await flush();
+    await act(async () => navigate("WebView"));
+    await act(async () => deliver());
+    await flush(40);
+    expect(scheduled()).toHaveLength(3);
+  });
+
+  test("a refused push permission: no download and no reminders", async () => {
+    pushFake.permission = false;
+    pushFake.grantOnRequest = false;
+    serve({ notifications: three });
+    await launch();
+    expect(fetched).toEqual([]);
+    expect(scheduled()).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import { fileStore } from "../platform/fileStore";
+import { getApiResponse } from "../services/api";
+import { scheduleFirebaseNotification } from "../services/notifications";
+import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { readReminder } from "./reminderRules";
+import type { OnBoardingHandle } from "./screenHandle";
+
+export const REMINDERS_FILE = "Notifications.json";
+
+/**
+ * Downloads the reminder list and hands it to the welcome screen, which schedules it. A list
+ * that arrives after the screen closed is dropped; a later launch tries again.
+ */
+export async function getNotificationDetails(
+  screen: OnBoardingHandle,
+): Promise<void> {
+  let list: unknown;
+  try {
+    const url = await fileStore.downloadUrl(REMINDERS_FILE);
+    const document = await getApiResponse(url);
+    if (typeof document !== "object" || document === null)
+      throw new TypeError(`${REMINDERS_FILE} does not hold a JSON object`);
+    list = (document as Record<string, unknown>).notifications;
+  } catch (e) {
+    console.log("Failed to fetch notifications:", e);
+    return;
+  }
+  if (!screen.isOpen()) return;
+  screen.update({ notificationDetails: list });
+  scheduleNotifications(screen);
+}
+
+/**
+ * Schedules every reminder of the screen's list once in the app's life: the stored mark "sent"
+ * keeps later launches from scheduling again.
+ */
+export async function scheduleNotifications(
+  screen: OnBoardingHandle,
+): Promise<void> {
+  const mark = await retrieveItem("all_user_notification_status");
+  if (mark !== null && mark !== NoValue) return;
+  try {
+    const list = screen.current().notificationDetails;
+    if (!Array.isArray(list))
+      throw new TypeError(`${REMINDERS_FILE} holds no notifications list`);
+    list.forEach((entry: unknown, index) => {
+      const reminder = readReminder(entry, index);
+      scheduleFirebaseNotification(
+        reminder.id,
+        reminder.hours,
+        reminder.message,
+      );
+    });
+    storeItem("all_user_notification_status", "sent");
+    storeItem("notificationDetails", list);
+  } catch (e) {
+    console.log(
+      "Enable to retrieve item all_user_notification_status: " + String(e),
+    );
+  }
+}

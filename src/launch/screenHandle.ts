@@ -1,0 +1,12 @@
+import type { OnBoardingState } from "./OnBoarding";
+
+/**
+ * What the push set-up and the reminders need of the welcome screen: its route key (the
+ * `replace` calls asked on its behalf) and its state record, which takes nothing once it closed.
+ */
+export type OnBoardingHandle = {
+  key: string;
+  update(patch: Partial<OnBoardingState>): void;
+  current(): OnBoardingState;
+  isOpen(): boolean;
+};

@@ -1,0 +1,134 @@
+import type { LocalNotice } from "./types";
+
+/**
+ * The web preview's notification tray: notices the app shows appear as banners at the top of
+ * the page (and as browser notifications where the user has allowed them). Opening one, by a
+ * click or a key, is reported to the push service's opened listeners.
+ */
+type OpenedListener = (notice: LocalNotice) => void;
+
+const openedListeners = new Set<OpenedListener>();
+
+export function onNoticeOpened(listener: OpenedListener): () => void {
+  openedListeners.add(listener);
+  return () => openedListeners.delete(listener);
+}
+
+const TRAY_ID = "furlingo-notices";
+
+function tray(): HTMLElement {
+  const existing = document.getElementById(TRAY_ID);
+  if (existing) return existing;
+  const element = document.createElement("div");
+  element.id = TRAY_ID;
+  element.setAttribute("aria-live", "polite");
+  Object.assign(element.style, {
+    position: "fixed",
+    top: "8px",
+    left: "50%",
+    transform: "translateX(-50%)",
+    width: "min(420px, calc(100% - 16px))",
+    display: "flex",
+    flexDirection: "column",
+    gap: "8px",
+    zIndex: "2147483647",
+    fontFamily: "system-ui, sans-serif",
+  });
+  document.body.append(element);
+  return element;
+}
+
+function line(text: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
+  const element = document.createElement("span");
+  // Texts come from push messages: set as text, never as markup.
+  element.textContent = text;
+  Object.assign(element.style, { display: "block", ...style });
+  return element;
+}
+
+function systemNotification(
+  notice: LocalNotice,
+  open: () => void,
+): Notification | undefined {
+  if (typeof Notification === "undefined") return undefined;
+  if (Notification.permission !== "granted") return undefined;
+  try {
+    const shown = new Notification(notice.title, {
+      body: notice.subtitle
+        ? `${notice.subtitle}\n${notice.body}`
+        : notice.body,
+      tag: notice.id,
+    });
+    shown.onclick = () => {
+      window.focus();
+      open();
+    };
+    return shown;
+  } catch {
+    // Some browsers allow notifications only from a service worker: the banner is enough.
+    return undefined;
+  }
+}
+
+export function showBanner(notice: LocalNotice): void {
+  if (typeof document === "undefined") return;
+  const banner = document.createElement("div");
+  banner.setAttribute("role", "group");
+  banner.setAttribute("aria-label", "Notice");
+  banner.dataset.noticeId = notice.id;
+  Object.assign(banner.style, {
+    display: "flex",
+    alignItems: "flex-start",
+    background: "#ffffff",
+    color: "#222222",
+    borderRadius: "10px",
+    boxShadow: "0 4px 16px rgba(0,0,0,0.25)",
+    overflow: "hidden",
+  });
+
+  const openButton = document.createElement("button");
+  openButton.type = "button";
+  Object.assign(openButton.style, {
+    flex: "1",
+    textAlign: "left",
+    background: "none",
+    border: "none",
+    padding: "10px 12px",
+    cursor: "pointer",
+    font: "inherit",
+    color: "inherit",
+  });
+  openButton.append(line(notice.title, { fontWeight: "bold" }));
+  if (notice.subtitle) openButton.append(line(notice.subtitle, {}));
+  openButton.append(line(notice.body, { color: "#444444" }));
+
+  const dismissButton = document.createElement("button");
+  dismissButton.type = "button";
+  dismissButton.textContent = "×";
+  dismissButton.setAttribute("aria-label", "Dismiss notice");
+  Object.assign(dismissButton.style, {
+    background: "none",
+    border: "none",
+    padding: "10px 12px",
+    fontSize: "18px",
+    cursor: "pointer",
+    color: "#777777",
+  });
+
+  banner.append(openButton, dismissButton);
+  let system: Notification | undefined;
+  const remove = () => {
+    banner.remove();
+    system?.close();
+  };
+  // Like a tapped notice with auto-cancel: it leaves the tray once opened.
+  const open = () => {
+    if (!banner.isConnected) return;
+    remove();
+    for (const listener of [...openedListeners]) listener(notice);
+  };
+  openButton.addEventListener("click", open);
+  dismissButton.addEventListener("click", remove);
+  tray().append(banner);
+  system = systemNotification(notice, open);
+}
