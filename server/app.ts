@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyPluginAsync,
 } from "fastify";
 import { catalogueRoutes } from "./routes/catalogue";
+import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
@@ -33,6 +34,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   consoleRoutes,
   fileRoutes,
   siteRoutes,
+  chatRoutes,
   paymentRoutes,
   catalogueRoutes,
   webRoutes,

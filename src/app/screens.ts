@@ -3,6 +3,7 @@ import PickExpert from "../catalogue/PickExpert";
 import PsychicDetails from "../catalogue/PsychicDetails";
 import PsychicList from "../catalogue/PsychicList";
 import OnBoarding from "../launch/OnBoarding";
+import StartChat from "../web/StartChat";
 import WebViewScreen from "../web/WebViewScreen";
 import Wizard_1 from "../wizard/Wizard_1";
 import Wizard_2 from "../wizard/Wizard_2";
@@ -23,5 +24,6 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   PickExpert,
   PsychicList,
   PsychicDetails,
+  StartChat,
   WebView: WebViewScreen,
 };

@@ -1,0 +1,301 @@
+import { useCallback, useEffect, useRef } from "react";
+import { Modal, StyleSheet, Text, View } from "react-native";
+import { getEndpoints } from "../app/endpoints";
+import { useAppNavigation } from "../app/navigation";
+import { useScreenState } from "../app/useScreenState";
+import { fileStore } from "../platform/fileStore";
+import { picker } from "../platform/picker";
+import {
+  petPictureRequest,
+  type PickedPicture,
+} from "../platform/picker/types";
+import { toast } from "../platform/toast";
+import { AppWebView } from "../platform/webview";
+import type { WebViewHandle } from "../platform/webview/types";
+import { Events, logEvent } from "../services/analytics";
+import { clock } from "../services/clock";
+import { StoreKeys } from "../store/keys";
+import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { AppButton } from "../ui/AppButton";
+import { Header } from "../ui/Header";
+import { Palette } from "../ui/Palette";
+import { W } from "../ui/sizes";
+import { TextStyles } from "../ui/TextStyles";
+import { WaitDialog } from "../ui/WaitDialog";
+import { newUserRecord, readUserRecord } from "../wizard/userRecord";
+import { uploadPath } from "../wizard/uploadPath";
+import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
+import {
+  applyAddressRules,
+  chatAddress,
+  hasUploadedPhoto,
+  isSitePage,
+  loadRules,
+  messageText,
+  siteLocation,
+  type ChatUser,
+  type PageChange,
+} from "./chatRules";
+import { fillMessageScript } from "./fillMessageScript";
+
+type StartChatState = {
+  user: ChatUser;
+  profileUrl: string;
+  isLoading: boolean;
+  uploadingImage: boolean;
+  showDialog: boolean;
+  onChatPage: boolean;
+  loadCount: number;
+  checkForBlank: boolean;
+  hide_gpay_button: unknown;
+  hide_google_login: unknown;
+};
+
+const initialState = (): StartChatState => ({
+  user: newUserRecord(),
+  profileUrl: "",
+  isLoading: true,
+  uploadingImage: false,
+  showDialog: false,
+  onChatPage: false,
+  loadCount: 0,
+  checkForBlank: false,
+  hide_gpay_button: 0,
+  hide_google_login: 0,
+});
+
+const pageChangeScripts: Record<PageChange, string> = {
+  hideGoogleLogin: hideGoogleLoginScript,
+  hideGpayButton: hideGpayButtonScript,
+};
+
+const networkFailed = "Network request failed. Please check you network.";
+const uploadFailed = "There was an error uploading image. Please try again.";
+
+const reason = (e: unknown): string =>
+  e instanceof Error ? e.message : String(e);
+
+/** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
+export default function StartChat() {
+  const navigation = useAppNavigation();
+  const { state, update, current, isOpen } =
+    useScreenState<StartChatState>(initialState);
+  const webView = useRef<WebViewHandle>(null);
+  // The address the web view reported last: the page the message box would be filled in.
+  const shownUrl = useRef<string | undefined>(undefined);
+  // Set once the blank-page rule has closed the screen, so a repeated report cannot pop the
+  // expert details as well.
+  const closing = useRef(false);
+  const uploadWaiting = useRef(false);
+
+  useEffect(() => {
+    void retrieveItem(StoreKeys.hide_gpay_button).then((value) =>
+      update({ hide_gpay_button: value }),
+    );
+    void retrieveItem(StoreKeys.hide_google_login).then((value) => {
+      if (value !== null && value !== NoValue)
+        update({ hide_google_login: value });
+    });
+    void retrieveItem(StoreKeys.appInstalled).then((value) => {
+      if (value !== null) return;
+      logEvent(Events.App_Installs);
+      void storeItem(StoreKeys.appInstalled, "true");
+    });
+    void retrieveItem(StoreKeys.selectedPsychic).then((stored) => {
+      const address = chatAddress(stored);
+      if (address === undefined) {
+        // Without a chat link there is nothing to wait for: leave the back arrow usable.
+        console.log("StartChat: the chosen expert has no live-chat link");
+        update({ isLoading: false });
+        return;
+      }
+      update({ profileUrl: address, isLoading: false });
+    });
+    void retrieveItem(StoreKeys.user).then((stored) => {
+      if (stored === null || stored === NoValue) return;
+      const { record, problem } = readUserRecord(stored);
+      if (problem) console.log("StartChat: stored user: " + problem);
+      update({ user: record });
+    });
+  }, [update]);
+
+  const onNavigationStateChange = useCallback(
+    (url: string) => {
+      if (closing.current || !isOpen()) return;
+      shownUrl.current = url;
+      const outcome = applyAddressRules(url, current(), getEndpoints());
+      for (const name of outcome.events) logEvent(name);
+      update({ onChatPage: outcome.onChatPage });
+      for (const change of outcome.pageChanges)
+        webView.current?.runScript(pageChangeScripts[change]);
+      if (outcome.pop) {
+        closing.current = true;
+        navigation.pop();
+      }
+    },
+    [current, isOpen, navigation, update],
+  );
+
+  const onSitePage = useCallback(
+    () =>
+      shownUrl.current !== undefined &&
+      isSitePage(shownUrl.current, getEndpoints().SiteBase),
+    [],
+  );
+
+  const fillMessageBox = useCallback(
+    (photoUrl: string) => {
+      const text = messageText(current().user, photoUrl);
+      update({ uploadingImage: false });
+      const site = siteLocation(getEndpoints().SiteBase);
+      // The details go only to the service's own pages; the script checks the page again.
+      if (!site || !onSitePage()) {
+        console.log(
+          "StartChat: not on a page of the service; the message box is left alone",
+        );
+        return;
+      }
+      webView.current?.runScript(fillMessageScript(text, site));
+    },
+    [current, onSitePage, update],
+  );
+
+  const upload = useCallback(() => {
+    const localFile = current().user.palmImagePath ?? "";
+    fileStore.put(localFile, uploadPath(clock.now())).then(
+      (url) => {
+        if (isOpen()) fillMessageBox(url);
+      },
+      (e: unknown) => {
+        console.log("StartChat: upload failed " + reason(e));
+        if (!isOpen()) return;
+        toast.show(uploadFailed);
+        update({ uploadingImage: false });
+      },
+    );
+  }, [current, fillMessageBox, isOpen, update]);
+
+  // The upload starts once the "Uploading image..." dialog is on the screen.
+  useEffect(() => {
+    if (!state.uploadingImage || !uploadWaiting.current) return;
+    uploadWaiting.current = false;
+    upload();
+  }, [state.uploadingImage, upload]);
+
+  const takePhoto = useCallback(() => {
+    picker.openCamera(petPictureRequest).then(
+      ({ path }: PickedPicture) => {
+        if (!isOpen()) return;
+        uploadWaiting.current = true;
+        update((s) => ({
+          user: { ...s.user, palmImagePath: path },
+          uploadingImage: true,
+        }));
+      },
+      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+    );
+  }, [isOpen, update]);
+
+  const addPhoto = useCallback(() => {
+    if (!onSitePage()) {
+      console.log(
+        "StartChat: the photo box works only on the service's own pages",
+      );
+      return;
+    }
+    if (hasUploadedPhoto(current().user)) update({ showDialog: true });
+    else takePhoto();
+  }, [current, onSitePage, takePhoto, update]);
+
+  const chooseExisting = useCallback(() => {
+    update({ showDialog: false });
+    const url = current().user.uploadedImageUrl;
+    if (typeof url === "string") fillMessageBox(url);
+  }, [current, fillMessageBox, update]);
+
+  const retake = useCallback(() => {
+    update({ showDialog: false });
+    takePhoto();
+  }, [takePhoto, update]);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        navigation={navigation}
+        showUpload={state.onChatPage}
+        addPhoto={addPhoto}
+        style={styles.header}
+      />
+      <AppWebView
+        ref={webView}
+        url={state.profileUrl}
+        style={styles.web}
+        onLoadStart={() => update(loadRules.started())}
+        onLoad={() => update(loadRules.finished(current()))}
+        onLoadEnd={() => update(loadRules.ended())}
+        onError={(description: string) => {
+          console.log("StartChat: page failed to load " + description);
+          toast.show(networkFailed);
+        }}
+        onNavigationStateChange={onNavigationStateChange}
+      />
+      <Modal
+        visible={state.showDialog}
+        transparent
+        animationType="none"
+        onRequestClose={() => {}}
+      >
+        <View style={styles.backdrop} accessibilityViewIsModal>
+          <View style={styles.choice}>
+            <Text style={TextStyles.messageText_medium}>
+              Do you want to use the pet image taken earlier or retake it?
+            </Text>
+            <View style={styles.choiceRow}>
+              <AppButton
+                title="Use Existing"
+                onPress={chooseExisting}
+                style={styles.lightButton}
+                textStyle={styles.lightButtonText}
+              />
+              <AppButton
+                title="Retake"
+                onPress={retake}
+                style={styles.button}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <WaitDialog visible={state.isLoading} text="Loading..." />
+      <WaitDialog visible={state.uploadingImage} text="Uploading image..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
+  header: { marginVertical: 2 },
+  web: { flex: 1, width: W },
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(0,0,0,0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  choice: {
+    backgroundColor: Palette.white,
+    borderRadius: 6,
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    alignItems: "center",
+  },
+  choiceRow: {
+    flexDirection: "row",
+    justifyContent: "center",
+    marginTop: 10,
+  },
+  button: { width: 0.3 * W },
+  lightButton: { width: 0.3 * W, backgroundColor: Palette.white },
+  lightButtonText: { color: Palette.appColor },
+});
