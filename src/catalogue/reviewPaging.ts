@@ -1,3 +1,4 @@
+import { isRecord } from "../services/values";
 import { numericValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
@@ -29,10 +30,6 @@ export type PressResult =
 /** The address of the first `count` reviews; the address already holds a query. */
 export function reviewsUrl(address: string, count: number): string {
   return address + "&count=" + count;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export class ReviewsAnswerError extends Error {}

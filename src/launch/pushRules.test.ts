@@ -1,9 +1,9 @@
+import { isWebAddress } from "../services/values";
 import { NoValue } from "../store/storage";
 import {
   deepLinkTarget,
   discountParams,
   isNumeric,
-  isWebAddress,
   noticeAction,
   readPushData,
 } from "./pushRules";

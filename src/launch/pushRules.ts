@@ -1,3 +1,4 @@
+import { isWebAddress } from "../services/values";
 import type { PsychicListParams, RouteName } from "../app/routes";
 import { isTrueText } from "./rules";
 
@@ -63,19 +64,6 @@ export function discountParams(data: PushData): PsychicListParams | null {
     banId: data.banid,
     discountRate: isNumeric(data.rate) ? data.rate : 0,
   };
-}
-
-/**
- * Whether an address may be opened in the account web view: only http and https pages, so a
- * message cannot make the app run a script or read a local file.
- */
-export function isWebAddress(url: string): boolean {
-  if (!/^https?:\/\/[^\s/?#\\]/i.test(url)) return false;
-  for (let i = 0; i < url.length; i++) {
-    const code = url.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return false;
-  }
-  return true;
 }
 
 /** What opening a notice leads to, before any stored value is read. */

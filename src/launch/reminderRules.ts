@@ -1,3 +1,4 @@
+import { isRecord } from "../services/values";
 /** One reminder of the downloaded list, with the fields the app reads. */
 export type NotificationDetail = {
   duration: number | string;
@@ -5,9 +6,6 @@ export type NotificationDetail = {
   redirect_to?: unknown;
   [field: string]: unknown;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The notice id of a reminder: its duration as text, a number in its shortest decimal form. */
 export const reminderId = (duration: number | string): string =>

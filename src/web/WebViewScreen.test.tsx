@@ -67,13 +67,21 @@ describe("account web view", () => {
     expect(currentRoutes()).toEqual(["OnBoarding", "WebView"]);
   });
 
-  test("nothing stored under displayUrl: a blank view and no dialog, so the way back stays open", async () => {
-    await open({});
-    expect(webViewFake.props.url).toBe("");
-    expect(screen.queryByText("Loading...")).toBeNull();
-    await fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(currentRoutes()).toEqual(["OnBoarding"]);
-  });
+  test.each([
+    ["nothing", {}],
+    ["a script address", { displayUrl: "javascript:alert(document.cookie)" }],
+    ["a file address", { displayUrl: "file:///data/data/app/shared_prefs" }],
+    ["blanks", { displayUrl: "  " }],
+  ])(
+    "%s under displayUrl: a blank view and no dialog, so the way back stays open",
+    async (_, stored) => {
+      await open(stored);
+      expect(webViewFake.props.url).toBe("");
+      expect(screen.queryByText("Loading...")).toBeNull();
+      await fireEvent.press(screen.getByRole("button", { name: "Back" }));
+      expect(currentRoutes()).toEqual(["OnBoarding"]);
+    },
+  );
 
   test.each<[string, unknown, string[]]>([
     ["the number 1", 1, [hideGoogleLoginScript]],

@@ -8,6 +8,7 @@ import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { logEvent } from "../services/analytics";
+import { isWebAddress } from "../services/values";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
@@ -44,12 +45,15 @@ export default function WebViewScreen() {
       if (isStored(value)) update({ hide_google_login: value });
     });
     retrieveItem("displayUrl").then((value) => {
-      if (typeof value === "string" && value !== "") {
+      if (typeof value === "string" && isWebAddress(value)) {
         update({ displayUrl: value });
       } else {
-        // Every way in stores an address first; without one, a dialog that never closed would
-        // also block the way back.
-        console.log("WebView: no page address stored under displayUrl");
+        // Every way in stores an http(s) address first. Anything else (nothing, or a script or
+        // file address) is not loaded, and a dialog that never closed would block the way back.
+        console.log(
+          "WebView: no page address to open under displayUrl:",
+          String(value),
+        );
         update({ isLoading: false });
       }
     });

@@ -1,3 +1,4 @@
+import { hasText, isRecord, isWebAddress } from "../services/values";
 import type { Endpoints } from "../app/endpointRules";
 import { SitePaths } from "../app/endpoints";
 import { isFlagSet } from "../launch/rules";
@@ -18,22 +19,12 @@ export const chatTrackingText =
 export function chatAddress(selectedPsychic: unknown): string | undefined {
   if (!isRecord(selectedPsychic)) return undefined;
   const link = selectedPsychic.contactLive;
-  if (typeof link !== "string" || !/^https?:\/\//i.test(link.trim()))
-    return undefined;
+  if (typeof link !== "string" || !isWebAddress(link.trim())) return undefined;
   return link + chatTrackingText;
 }
 
 /** The screen's copy of the user record, with the photo it takes itself (never stored). */
 export type ChatUser = UserRecord & { palmImagePath?: string };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** Text that is there and not blank once trimmed. */
-export function hasText(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "";
-}
 
 const twoDigits = (n: number): string => leftPad(n, 2);
 

@@ -1,0 +1,22 @@
+/** A JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Text that is there and not blank once trimmed. */
+export function hasText(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+/**
+ * Whether an address may be opened in a web view: only http and https pages, so data from a
+ * message or a catalogue cannot make the app run a script or read a local file.
+ */
+export function isWebAddress(url: string): boolean {
+  if (!/^https?:\/\/[^\s/?#\\]/i.test(url)) return false;
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return false;
+  }
+  return true;
+}
