@@ -141,11 +141,14 @@ describe("launch", () => {
   );
 
   journeyTest(
-    "after login: no welcome pages",
+    "after login: from the splash straight to the name step, no welcome pages",
     { storage: { loginComplete: JSON.stringify("true") } },
     async (journey) => {
       const { page, preview } = journey;
       await openPastSplash(page, preview.baseUrl);
+      await eventually(async () =>
+        assert.ok(await onScreen(text(page, "What is Your Name?")), "Wizard_1"),
+      );
       // Watched for a while, not once: a welcome page that flashes up also fails.
       const until = Date.now() + 2000;
       while (Date.now() < until) {
