@@ -4,9 +4,8 @@ import { events, eventually, journeyTest, readStore } from "../harness";
 import {
   button,
   nameAndBirthday,
-  openWelcome,
+  openServicePage,
   shown,
-  site,
   uploadPhoto,
   waitForText,
   watchAlerts,
@@ -19,13 +18,7 @@ describe("log-in", () => {
     async (journey) => {
       const { page, preview } = journey;
       const alerts = watchAlerts(page);
-      await openWelcome(page, preview.baseUrl);
-      await button(page, "Log In").click();
-
-      const frame = site(page);
-      await frame
-        .getByRole("heading", { name: "Welcome back" })
-        .waitFor({ timeout: 10_000 });
+      const frame = await openServicePage(page, preview.baseUrl, "Log In");
       await eventually(async () =>
         assert.equal(await shown(frame, "#GoogleConnect"), false),
       );

@@ -4,9 +4,8 @@ import { events, eventually, journeyTest, readStore } from "../harness";
 import {
   button,
   nameAndBirthday,
-  openWelcome,
+  openServicePage,
   shown,
-  site,
   uploadPhoto,
   waitForText,
   watchAlerts,
@@ -22,13 +21,7 @@ describe("sign-up", () => {
     async (journey) => {
       const { page, preview } = journey;
       const alerts = watchAlerts(page);
-      await openWelcome(page, preview.baseUrl);
-      await button(page, "Sign Up").click();
-
-      const frame = site(page);
-      await frame
-        .getByRole("heading", { name: "Create your account" })
-        .waitFor({ timeout: 10_000 });
+      const frame = await openServicePage(page, preview.baseUrl, "Sign Up");
       await eventually(async () =>
         assert.equal(
           await shown(frame, "#GoogleConnect"),
@@ -104,13 +97,7 @@ describe("sign-up", () => {
           }),
         });
         assert.equal(put.status, 200);
-        await openWelcome(page, preview.baseUrl);
-        await button(page, "Sign Up").click();
-
-        const frame = site(page);
-        await frame
-          .getByRole("heading", { name: "Create your account" })
-          .waitFor({ timeout: 10_000 });
+        const frame = await openServicePage(page, preview.baseUrl, "Sign Up");
         await eventually(async () =>
           assert.equal(await shown(frame, "#GoogleConnect"), !hidden),
         );

@@ -7,7 +7,7 @@ import {
   journeyTest,
   readStore,
 } from "../harness";
-import { button, openWelcome, site, waitForText } from "./wizardSteps";
+import { button, openServicePage, waitForText } from "./wizardSteps";
 
 // The web preview's web view (an iframe) as the account screen sees it.
 describe("web view in the browser", () => {
@@ -16,12 +16,7 @@ describe("web view in the browser", () => {
     {},
     async (journey) => {
       const { page, preview } = journey;
-      await openWelcome(page, preview.baseUrl);
-      await button(page, "Log In").click();
-      const frame = site(page);
-      await frame
-        .getByRole("heading", { name: "Welcome back" })
-        .waitFor({ timeout: 10_000 });
+      const frame = await openServicePage(page, preview.baseUrl, "Log In");
       // No load here: only the history change reports the address.
       // After the call returns: the screen it leads to removes the frame.
       await frame.locator("body").evaluate(() => {
@@ -46,12 +41,7 @@ describe("web view in the browser", () => {
       await page.route("**/site/pages/help.aspx", (route) =>
         route.abort("connectionrefused"),
       );
-      await openWelcome(page, preview.baseUrl);
-      await button(page, "Sign Up").click();
-      const frame = site(page);
-      await frame
-        .getByRole("heading", { name: "Create your account" })
-        .waitFor({ timeout: 10_000 });
+      const frame = await openServicePage(page, preview.baseUrl, "Sign Up");
       await frame.locator("body").evaluate(() => {
         location.href = "/site/pages/help.aspx";
       });

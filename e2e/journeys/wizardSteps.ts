@@ -28,6 +28,29 @@ export async function openWelcome(page: Page, baseUrl: string): Promise<void> {
   await button(page, "Sign Up").waitFor({ state: "visible", timeout: 10_000 });
 }
 
+const siteHeadings = {
+  "Sign Up": "Create your account",
+  "Log In": "Welcome back",
+};
+
+/**
+ * From a fresh launch to the service's sign-up or sign-in page in the account web view; returns
+ * the page's frame once its heading shows.
+ */
+export async function openServicePage(
+  page: Page,
+  baseUrl: string,
+  via: keyof typeof siteHeadings,
+): Promise<FrameLocator> {
+  await openWelcome(page, baseUrl);
+  await button(page, via).click();
+  const frame = site(page);
+  await frame
+    .getByRole("heading", { name: siteHeadings[via] })
+    .waitFor({ timeout: 10_000 });
+  return frame;
+}
+
 /** Whether the page's element is shown (display none hides it). */
 export async function shown(frame: FrameLocator, selector: string) {
   const element = frame.locator(selector);
