@@ -1,4 +1,4 @@
-// Generates the Android project the way a phone build does (in a scratch copy, so the checkout
+// Generates the native projects the way a phone build does (in a scratch copy, so the checkout
 // is left alone) and checks what the platform will see: the main component's name, the app's
 // label and the permissions the app needs.
 import { spawnSync } from "node:child_process";
@@ -41,7 +41,7 @@ function prebuild(): string {
   symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
   const run = spawnSync(
     process.platform === "win32" ? "npx.cmd" : "npx",
-    ["expo", "prebuild", "--platform", "android", "--no-install"],
+    ["expo", "prebuild", "--platform", "all", "--no-install"],
     {
       cwd: dir,
       encoding: "utf8",
@@ -61,7 +61,7 @@ function prebuild(): string {
   return dir;
 }
 
-type Check = { name: string; run: (android: string) => void };
+type Check = { name: string; run: (android: string, ios: string) => void };
 
 const checks: Check[] = [
   {
@@ -85,7 +85,7 @@ const checks: Check[] = [
     },
   },
   {
-    name: `the app's label is "${appJson.displayName}"`,
+    name: `the Android label is "${appJson.displayName}"`,
     run(android) {
       const strings = readFileSync(
         join(android, "app/src/main/res/values/strings.xml"),
@@ -96,6 +96,20 @@ const checks: Check[] = [
       )?.[1];
       if (label !== appJson.displayName)
         throw new Error(`app_name is "${label}"`);
+    },
+  },
+  {
+    name: `the iOS app delegate starts the module "${appJson.name}"`,
+    run(_, ios) {
+      const delegate = readdirSync(ios, { recursive: true, encoding: "utf8" })
+        .map((f) => join(ios, f))
+        .find((f) => /AppDelegate\.(swift|mm)$/.test(f));
+      if (!delegate) throw new Error("no AppDelegate was generated");
+      const text = readFileSync(delegate, "utf8");
+      const found =
+        /withModuleName:\s*"([^"]*)"|moduleName\s*=\s*@"([^"]*)"/.exec(text);
+      const name = found?.[1] ?? found?.[2];
+      if (name !== appJson.name) throw new Error(`the module is "${name}"`);
     },
   },
   ...requiredPermissions.map((permission): Check => ({
@@ -120,7 +134,7 @@ function main(): void {
     dir = prebuild();
     for (const check of checks) {
       try {
-        check.run(join(dir, "android"));
+        check.run(join(dir, "android"), join(dir, "ios"));
         passed += 1;
         console.log(`ok - ${check.name}`);
       } catch (e) {
