@@ -137,10 +137,20 @@ describe("expert catalogue", () => {
         );
       }
       assert.ok((await shownNames(page)).length > 0);
-      await box.fill("");
+      for (let i = 0; i < typed.length; i++)
+        await page.keyboard.press("Backspace");
       await eventually(async () =>
         assert.deepEqual(await shownNames(page), expected),
       );
+      // The box keeps the focus once emptied: typing goes on without another click.
+      await page.keyboard.type("jo");
+      await eventually(async () =>
+        assert.deepEqual(
+          await shownNames(page),
+          expected.filter((n) => n.toLowerCase().includes("jo")),
+        ),
+      );
+      await box.fill("");
       await box.fill("(the");
       await eventually(async () =>
         assert.deepEqual(await shownNames(page), ["Max (The Great)*"]),

@@ -140,7 +140,9 @@ export default function PsychicList() {
     (text: string) => {
       if (text === "") {
         update((s) => ({ searchStr: "", psychicList: s.originalList }));
-        Keyboard.dismiss();
+        // A browser has no on-screen keyboard to close: dismissing there only takes the focus
+        // away from the box the user is typing in.
+        if (Platform.OS !== "web") Keyboard.dismiss();
         return;
       }
       // The text and the list it selects go in together: one redraw per keystroke.
