@@ -62,6 +62,20 @@ function localHoursLater(from: number, hours: number): number {
   return at.getTime();
 }
 
+/** The promotion page is stored under displayUrl and loaded in the account web view. */
+async function promoPageOpened(page: Page, url: string): Promise<void> {
+  await eventually(
+    async () => {
+      assert.equal((await readStore(page)).displayUrl, JSON.stringify(url));
+      assert.ok(
+        page.frames().some((f) => f.url() === url),
+        "the page is loaded in the web view",
+      );
+    },
+    { timeoutMs: 8000 },
+  );
+}
+
 const banner = (page: Page, id: string) =>
   page.locator(`#furlingo-notices [data-notice-id="${id}"]`);
 
@@ -323,19 +337,7 @@ describe(
             data: { promo_url: url },
           }),
         );
-        await eventually(
-          async () => {
-            assert.equal(
-              (await readStore(page)).displayUrl,
-              JSON.stringify(url),
-            );
-            assert.ok(
-              page.frames().some((f) => f.url() === url),
-              "the page is loaded in the web view",
-            );
-          },
-          { timeoutMs: 8000 },
-        );
+        await promoPageOpened(page, url);
       },
     );
   },
@@ -419,19 +421,7 @@ describe(
           assert.ok(await banner(page, pageNotice).isVisible()),
         );
         await banner(page, pageNotice).getByRole("button").first().click();
-        await eventually(
-          async () => {
-            assert.equal(
-              (await readStore(page)).displayUrl,
-              JSON.stringify(url),
-            );
-            assert.ok(
-              page.frames().some((f) => f.url() === url),
-              "page opened",
-            );
-          },
-          { timeoutMs: 8000 },
-        );
+        await promoPageOpened(page, url);
       },
     );
   },

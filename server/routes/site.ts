@@ -181,64 +181,53 @@ export const siteRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     typeof request.body === "object" && request.body !== null
       ? (request.body as Form)
       : {};
-  const go = (reply: FastifyReply, path: string, query = "") =>
-    reply.redirect(SITE + path + query, 303);
 
-  app.get(SITE + SitePages.signUp, async (request: Req, reply) =>
-    html(reply, signUpPage(request.query)),
-  );
-  app.post(SITE + SitePages.signUp, async (request: Req, reply) => {
-    const form = formOf(request);
-    if (!text(form, "email") || !text(form, "password")) {
-      return html(
-        reply,
-        signUpPage(
-          request.query,
-          form,
-          "Please enter your email and a password.",
-        ),
-        400,
-      );
-    }
-    return go(reply, SitePages.onlineRegistration, banQuery(request.query));
-  });
+  /**
+   * A page with a form: shown on GET; on POST a complete form moves on (303 to the next page), an
+   * incomplete one shows the page again with what was typed and a message (400).
+   */
+  const formPage = (
+    path: string,
+    page: { render: (query: Query, form?: Form, error?: string) => string },
+    valid: (form: Form) => boolean,
+    error: string,
+    next: (query: Query) => string,
+  ) => {
+    app.get(SITE + path, async (request: Req, reply) =>
+      html(reply, page.render(request.query)),
+    );
+    app.post(SITE + path, async (request: Req, reply) => {
+      const form = formOf(request);
+      if (!valid(form))
+        return html(reply, page.render(request.query, form, error), 400);
+      return reply.redirect(SITE + next(request.query), 303);
+    });
+  };
 
-  app.get(SITE + SitePages.onlineRegistration, async (request: Req, reply) =>
-    html(reply, onlineRegistrationPage()),
-  );
-  app.post(SITE + SitePages.onlineRegistration, async (request: Req, reply) => {
-    const form = formOf(request);
-    if (!text(form, "displayName") || form.terms !== "yes") {
-      return html(
-        reply,
-        onlineRegistrationPage(
-          form,
-          "Please enter a display name and accept the terms.",
-        ),
-        400,
-      );
-    }
-    return go(reply, SitePages.home);
-  });
+  const hasLogin = (form: Form) =>
+    !!text(form, "email") && !!text(form, "password");
 
-  app.get(SITE + SitePages.signIn, async (request: Req, reply) =>
-    html(reply, signInPage(request.query)),
+  formPage(
+    SitePages.signUp,
+    { render: signUpPage },
+    hasLogin,
+    "Please enter your email and a password.",
+    (query) => SitePages.onlineRegistration + banQuery(query),
   );
-  app.post(SITE + SitePages.signIn, async (request: Req, reply) => {
-    const form = formOf(request);
-    if (!text(form, "email") || !text(form, "password")) {
-      return html(
-        reply,
-        signInPage(
-          request.query,
-          form,
-          "Please enter your email and password.",
-        ),
-        400,
-      );
-    }
-    return go(reply, SitePages.experts);
-  });
+  formPage(
+    SitePages.onlineRegistration,
+    { render: (_query, form, error) => onlineRegistrationPage(form, error) },
+    (form) => !!text(form, "displayName") && form.terms === "yes",
+    "Please enter a display name and accept the terms.",
+    () => SitePages.home,
+  );
+  formPage(
+    SitePages.signIn,
+    { render: signInPage },
+    hasLogin,
+    "Please enter your email and password.",
+    () => SitePages.experts,
+  );
 
   app.get(SITE + SitePages.home, async (_request, reply) =>
     html(reply, homePage()),

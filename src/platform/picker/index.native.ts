@@ -1,36 +1,20 @@
 import { File, Paths } from "expo-file-system";
 import * as ImagePicker from "expo-image-picker";
-import { preparePicture } from "./prepare";
-import type { PickerService, PictureRequest } from "./types";
+import { pickerOver } from "./prepare";
 
 export { petPictureRequest } from "./types";
 
 // The files this picker made (its copies and the scaled pictures), all in the app's cache.
 const made = new Set<string>();
-const remember = (uri: string) => made.add(uri);
 
-const options = (request: PictureRequest): ImagePicker.ImagePickerOptions => ({
-  mediaTypes: ["images"],
-  allowsEditing: request.cropping,
+export const picker = pickerOver({
   // Compressed once, when the scaled picture is saved.
-  quality: 1,
-});
-
-export const picker: PickerService = {
-  async openCamera(request) {
+  options: { quality: 1 },
+  async beforeCamera() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error("Camera permission not granted");
-    const result = await ImagePicker.launchCameraAsync({
-      ...options(request),
-      // A pet is photographed with the camera facing away from the user.
-      cameraType: ImagePicker.CameraType.back,
-    });
-    return preparePicture(result, request, remember);
   },
-  async openLibrary(request) {
-    const result = await ImagePicker.launchImageLibraryAsync(options(request));
-    return preparePicture(result, request, remember);
-  },
+  remember: (uri) => made.add(uri),
   async clean() {
     const cache = Paths.cache.uri;
     for (const uri of [...made]) {
@@ -45,4 +29,4 @@ export const picker: PickerService = {
       }
     }
   },
-};
+});

@@ -1,6 +1,7 @@
+import * as ImagePicker from "expo-image-picker";
 import type { ImagePickerResult } from "expo-image-picker";
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import type { PickedPicture, PictureRequest } from "./types";
+import type { PickedPicture, PickerService, PictureRequest } from "./types";
 
 /**
  * The size that fits inside the box without cropping and keeps the picture's proportions, or
@@ -58,4 +59,44 @@ export async function preparePicture(
   });
   made(saved.uri);
   return { path: saved.uri };
+}
+
+/** What differs between the phone and the web picker. */
+export type PickerPlatform = {
+  /** Library options of the platform's own, laid over the shared ones. */
+  options?: ImagePicker.ImagePickerOptions;
+  /** Runs before the camera opens (the phone asks for its permission there). */
+  beforeCamera?: () => Promise<void>;
+  /** Takes note of a temporary file the picker made. */
+  remember: (uri: string) => void;
+  clean: () => Promise<void>;
+};
+
+/** The picker service over expo-image-picker, the same on every platform but for `platform`. */
+export function pickerOver(platform: PickerPlatform): PickerService {
+  const options = (
+    request: PictureRequest,
+  ): ImagePicker.ImagePickerOptions => ({
+    mediaTypes: ["images"],
+    allowsEditing: request.cropping,
+    ...platform.options,
+  });
+  return {
+    async openCamera(request) {
+      await platform.beforeCamera?.();
+      const result = await ImagePicker.launchCameraAsync({
+        ...options(request),
+        // A pet is photographed with the camera facing away from the user.
+        cameraType: ImagePicker.CameraType.back,
+      });
+      return preparePicture(result, request, platform.remember);
+    },
+    async openLibrary(request) {
+      const result = await ImagePicker.launchImageLibraryAsync(
+        options(request),
+      );
+      return preparePicture(result, request, platform.remember);
+    },
+    clean: platform.clean,
+  };
 }
