@@ -47,6 +47,17 @@ function errorLine(error: string | undefined): string {
   return error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : "";
 }
 
+/** The email-and-password form of the sign-up and sign-in pages; the password is never echoed. */
+function loginForm(form: Form, submit: string): string {
+  return `<form method="post">
+        <label for="email">Email</label>
+        <input id="email" name="email" type="email" required value="${escapeHtml(form.email ?? "")}" />
+        <label for="password">Password</label>
+        <input id="password" name="password" type="password" required />
+        <button type="submit">${escapeHtml(submit)}</button>
+      </form>`;
+}
+
 function signUpPage(query: Query, form: Form = {}, error?: string): string {
   return page(
     "Sign up",
@@ -54,13 +65,7 @@ function signUpPage(query: Query, form: Form = {}, error?: string): string {
     `      <h1>Create your account</h1>
 ${googleConnect("Sign up")}
       ${errorLine(error)}
-      <form method="post">
-        <label for="email">Email</label>
-        <input id="email" name="email" type="email" required value="${escapeHtml(form.email ?? "")}" />
-        <label for="password">Password</label>
-        <input id="password" name="password" type="password" required />
-        <button type="submit">Create account</button>
-      </form>
+      ${loginForm(form, "Create account")}
       <p>Already have an account? <a href="${at(SitePages.signIn, banQuery(query))}">Log in</a></p>`,
   );
 }
@@ -89,13 +94,7 @@ function signInPage(query: Query, form: Form = {}, error?: string): string {
     `      <h1>Welcome back</h1>
 ${googleConnect("Log in")}
       ${errorLine(error)}
-      <form method="post">
-        <label for="email">Email</label>
-        <input id="email" name="email" type="email" required value="${escapeHtml(form.email ?? "")}" />
-        <label for="password">Password</label>
-        <input id="password" name="password" type="password" required />
-        <button type="submit">Log in</button>
-      </form>
+      ${loginForm(form, "Log in")}
       <p>New here? <a href="${at(SitePages.signUp, banQuery(query))}">Create an account</a></p>`,
   );
 }
