@@ -193,13 +193,17 @@ describe("remote configuration at launch", () => {
   });
 
   test("nothing activated is logged and the active value is still read and stored", async () => {
-    remoteConfigFake.activateResult = false;
-    remoteConfigFake.values = {
+    // Activated at an earlier launch; this launch's fetches bring nothing newer to activate.
+    remoteConfigFake.active = {
       hide_gpay_button: 2,
       hide_google_login: 0,
       category_id: 9,
     };
+    const activate = jest
+      .spyOn(remoteConfigFake, "activate")
+      .mockResolvedValue(false);
     await launch();
+    activate.mockRestore();
     expect(
       loggedLines().filter((l) => l === "Fetched data not activated"),
     ).toHaveLength(3);
@@ -213,6 +217,7 @@ describe("remote configuration at launch", () => {
       category_id: null,
     };
     await launch();
+    await advance(0);
     expect(kvFake.json("hide_gpay_button")).toEqual({ on: 1 });
     expect(kvFake.json("hide_google_login")).toEqual([1]);
     expect(kvFake.json("category_id")).toBeNull();

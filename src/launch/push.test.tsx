@@ -163,7 +163,6 @@ describe("messages in the foreground", () => {
         body: "Readings at 50% off",
         data: { type: "promo", banid: "77", rate: "50" },
         sound: "default",
-        showInForeground: true,
         channelId: "Furlingo001",
         autoCancel: true,
         priority: "high",

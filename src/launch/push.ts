@@ -96,7 +96,6 @@ export function foregroundNotice(message: PushNotice): LocalNotice {
     body: message.body ?? "",
     data,
     sound: "default",
-    showInForeground: true,
     channelId: AppConstants.channelId,
     autoCancel: true,
     priority: "high",

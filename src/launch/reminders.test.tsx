@@ -61,7 +61,6 @@ const scheduled = () =>
     title: s.notice.title,
     body: s.notice.body,
     fireAt: s.fireAt,
-    exact: s.exact,
   }));
 
 const three = [
@@ -86,21 +85,18 @@ describe("first launch", () => {
         title: "Furlingo",
         body: "We miss you",
         fireAt: at(1, 22),
-        exact: true,
       },
       {
         id: "notification_72",
         title: "Furlingo",
         body: "Your pet has news",
         fireAt: at(3, 22),
-        exact: true,
       },
       {
         id: "notification_168",
         title: "Furlingo",
         body: "A week already",
         fireAt: at(7, 22),
-        exact: true,
       },
     ]);
     // Across the change to summer time, 24 hours on the local clock are 23 real ones.

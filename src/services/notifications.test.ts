@@ -87,7 +87,7 @@ describe("addLocalHours (Europe/Berlin: clocks go forward 2026-03-29, back 2026-
 });
 
 describe("scheduleFirebaseNotification", () => {
-  test("schedules the built notice, exact, the given hours ahead on the local clock", async () => {
+  test("schedules the built notice the given hours ahead on the local clock", async () => {
     const now = new Date(2026, 2, 28, 22, 30);
     jest.spyOn(clock, "now").mockReturnValue(now);
     scheduleFirebaseNotification("notification_24", 24, "We miss you");
@@ -96,7 +96,6 @@ describe("scheduleFirebaseNotification", () => {
       {
         notice: buildNotification("notification_24", "We miss you"),
         fireAt: new Date(2026, 2, 29, 22, 30).getTime(),
-        exact: true,
       },
     ]);
   });

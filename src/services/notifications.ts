@@ -38,7 +38,7 @@ export function addLocalHours(from: Date, hours: number): Date {
   return at;
 }
 
-/** Schedules a reminder `hours` from now, exact; the outcome is not awaited. */
+/** Schedules a reminder `hours` from now (exact where the platform allows); not awaited. */
 export function scheduleFirebaseNotification(
   id: string,
   hours: number,
@@ -46,6 +46,6 @@ export function scheduleFirebaseNotification(
 ): void {
   const fireAt = addLocalHours(clock.now(), hours).getTime();
   localNotifications
-    .schedule(buildNotification(id, message), fireAt, true)
+    .schedule(buildNotification(id, message), fireAt)
     .catch(() => {});
 }

@@ -7,7 +7,7 @@ import type {
 class FakeLocalNotifications implements LocalNotificationService {
   channels = new Map<string, NotificationChannel>();
   shown: LocalNotice[] = [];
-  scheduled: { notice: LocalNotice; fireAt: number; exact: boolean }[] = [];
+  scheduled: { notice: LocalNotice; fireAt: number }[] = [];
   showError: Error | undefined;
   reset(): void {
     this.channels.clear();
@@ -22,15 +22,11 @@ class FakeLocalNotifications implements LocalNotificationService {
     if (this.showError) throw this.showError;
     this.shown.push(notice);
   }
-  async schedule(
-    notice: LocalNotice,
-    fireAt: number,
-    exact: boolean,
-  ): Promise<void> {
+  async schedule(notice: LocalNotice, fireAt: number): Promise<void> {
     // As the adapters do: a reminder without a valid time is refused.
     if (!Number.isFinite(fireAt))
       throw new RangeError(`no valid fire time for ${notice.id}`);
-    this.scheduled.push({ notice, fireAt, exact });
+    this.scheduled.push({ notice, fireAt });
   }
 }
 

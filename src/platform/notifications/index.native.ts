@@ -1,14 +1,20 @@
 import * as Notifications from "expo-notifications";
 import type { LocalNotice, LocalNotificationService } from "./types";
 
+const priorities = {
+  high: Notifications.AndroidNotificationPriority.HIGH,
+} as const;
+const importances = { high: Notifications.AndroidImportance.HIGH } as const;
+
 function content(notice: LocalNotice): Notifications.NotificationContentInput {
   return {
     title: notice.title,
     body: notice.body,
     ...(notice.subtitle !== undefined ? { subtitle: notice.subtitle } : {}),
     ...(notice.data !== undefined ? { data: notice.data } : {}),
+    // Without a sound of its own the notice takes the channel's.
     ...(notice.sound !== undefined ? { sound: notice.sound } : {}),
-    priority: Notifications.AndroidNotificationPriority.HIGH,
+    priority: priorities[notice.priority],
     autoDismiss: notice.autoCancel,
   };
 }
@@ -18,11 +24,12 @@ export const localNotifications: LocalNotificationService = {
     // Setting a channel of an existing id updates it; there is never a second one.
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: importances[channel.importance],
       description: channel.description,
     });
   },
   async show(notice) {
+    // Posted under the caller's id: an opened notice is routed by it.
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
       content: content(notice),
@@ -32,8 +39,8 @@ export const localNotifications: LocalNotificationService = {
   async schedule(notice, fireAt) {
     if (!Number.isFinite(fireAt))
       throw new RangeError(`no valid fire time for ${notice.id}`);
-    // Exact delivery needs the exact-alarm permission on Android; without it the system
-    // delivers at a time of its own choosing near the date.
+    // A date trigger is an exact alarm while the app holds the exact-alarm permission on
+    // Android; without it the system delivers at a time of its own choosing near the date.
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
       content: content(notice),

@@ -20,15 +20,17 @@ export type LocalNotice = {
   autoCancel: boolean;
   /** Omitted: the channel's own sound. */
   sound?: "default";
-  /** Shown even while the app is in the foreground. */
-  showInForeground?: boolean;
 };
 
 export interface LocalNotificationService {
   /** Creates the channel, or brings an existing one of the same id up to these properties. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Shows a notice now. */
+  /** Shows a notice now, also while the app is in the foreground. */
   show(notice: LocalNotice): Promise<void>;
-  /** Schedules a notice for a moment (ms since the epoch); exact asks for that very time. */
-  schedule(notice: LocalNotice, fireAt: number, exact: boolean): Promise<void>;
+  /**
+   * Schedules a notice for a moment (ms since the epoch); a time that is no number is refused.
+   * It comes at that very time where the platform allows (Android: the exact-alarm permission,
+   * which the user may revoke); otherwise at a time of the system's choosing near it.
+   */
+  schedule(notice: LocalNotice, fireAt: number): Promise<void>;
 }

@@ -1,16 +1,24 @@
 import type { RemoteConfigService } from "./types";
 
+/**
+ * Remote configuration for tests, as the service behaves: `values` is what the server holds (in
+ * the types it delivers); a fetch takes a copy, and activating makes that copy the one read. An
+ * activation without a new fetch activates nothing and answers false. `active` is what an
+ * earlier launch left activated.
+ */
 class FakeRemoteConfig implements RemoteConfigService {
   values: Record<string, unknown> = {};
+  active: Record<string, unknown> = {};
+  private fetched: Record<string, unknown> | undefined;
   fetchError: Error | undefined;
-  activateResult = true;
   getValueError: Error | undefined;
   fetches: number[] = [];
 
   reset(): void {
     this.values = {};
+    this.active = {};
+    this.fetched = undefined;
     this.fetchError = undefined;
-    this.activateResult = true;
     this.getValueError = undefined;
     this.fetches = [];
   }
@@ -18,15 +26,21 @@ class FakeRemoteConfig implements RemoteConfigService {
   async fetch(expiry: number): Promise<void> {
     this.fetches.push(expiry);
     if (this.fetchError) throw this.fetchError;
+    this.fetched = { ...this.values };
   }
 
   async activate(): Promise<boolean> {
-    return this.activateResult;
+    if (!this.fetched) return false;
+    this.active = this.fetched;
+    this.fetched = undefined;
+    return true;
   }
 
   getValue(key: string): unknown {
     if (this.getValueError) throw this.getValueError;
-    return key in this.values ? this.values[key] : "";
+    return Object.prototype.hasOwnProperty.call(this.active, key)
+      ? this.active[key]
+      : "";
   }
 }
 

@@ -20,11 +20,11 @@ export const remoteConfig: RemoteConfigService = {
     fetched = body.values;
   },
   async activate() {
+    // As the phone's service answers: true when this call activated a fetched configuration.
     if (!fetched) return false;
-    const changed = JSON.stringify(fetched) !== JSON.stringify(active);
     active = fetched;
     fetched = undefined;
-    return changed;
+    return true;
   },
   getValue(key) {
     // An unconfigured key reads as the empty text, as on the phone.

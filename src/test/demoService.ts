@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { fileRoutes } from "../../server/routes/files";
+import type { RouteContext } from "../../server/routes/context";
+import { svcRoutes } from "../../server/routes/svc";
+import { DemoState } from "../../server/state";
+
+type Handler = (request: unknown, reply: unknown) => unknown;
+type Route = { method: string; pattern: RegExp; handler: Handler };
+
+/**
+ * The demo service's own route handlers (those the web adapters call), hosted in-process: a
+ * request the adapter sends with `fetch` runs the real handler against a real DemoState. Only
+ * the HTTP framework is left out, which cannot load under jest; bodies are read as it would
+ * (JSON as JSON, anything else as bytes).
+ */
+async function host(
+  plugins: FastifyPluginAsync<RouteContext>[],
+  state: DemoState,
+) {
+  const routes: Route[] = [];
+  const add =
+    (method: string) =>
+    (path: string, optionsOrHandler: unknown, maybeHandler?: unknown) => {
+      const handler = (maybeHandler ?? optionsOrHandler) as Handler;
+      const pattern = new RegExp(
+        "^" + path.replace(/[.?]/g, "\\$&").replace("*", "(?<wild>.*)") + "$",
+      );
+      routes.push({ method, pattern, handler });
+    };
+  const app = {
+    get: add("GET"),
+    put: add("PUT"),
+    post: add("POST"),
+    addContentTypeParser() {},
+    removeContentTypeParser() {},
+    getDefaultJsonParser: () => () => {},
+  } as unknown as FastifyInstance;
+  for (const plugin of plugins)
+    await plugin(app, { state, webRoot: "/nonexistent" });
+
+  return async (url: URL, init: RequestInit = {}): Promise<Response> => {
+    const method = init.method ?? "GET";
+    const route = routes.find(
+      (r) => r.method === method && r.pattern.test(url.pathname),
+    );
+    if (!route) return Response.json({ error: "not found" }, { status: 404 });
+    const wild = route.pattern.exec(url.pathname)?.groups?.wild;
+    const headers = new Headers(init.headers);
+    let body: unknown;
+    if (init.body instanceof Blob)
+      body = Buffer.from(await init.body.arrayBuffer());
+    else if (typeof init.body === "string")
+      body = headers.get("content-type")?.includes("json")
+        ? JSON.parse(init.body)
+        : Buffer.from(init.body);
+    const reply = {
+      status: 200,
+      headers: {} as Record<string, string>,
+      payload: undefined as unknown,
+      code(status: number) {
+        this.status = status;
+        return this;
+      },
+      header(name: string, value: string) {
+        this.headers[name] = value;
+        return this;
+      },
+      type(value: string) {
+        return this.header("content-type", value);
+      },
+      send(payload?: unknown) {
+        this.payload = payload;
+        return this;
+      },
+    };
+    const request = {
+      params: { "*": wild === undefined ? undefined : decodeURI(wild) },
+      query: Object.fromEntries(url.searchParams),
+      body,
+      protocol: url.protocol.replace(":", ""),
+      host: url.host,
+    };
+    const returned = await route.handler(request, reply);
+    const payload = returned === reply ? reply.payload : returned;
+    if (payload === undefined)
+      return new Response(null, {
+        status: reply.status,
+        headers: reply.headers,
+      });
+    if (Buffer.isBuffer(payload))
+      return new Response(new Uint8Array(payload), {
+        status: reply.status,
+        headers: reply.headers,
+      });
+    return Response.json(payload, {
+      status: reply.status,
+      headers: reply.headers,
+    });
+  };
+}
+
+/**
+ * The demo service for the web adapters in a test file: `fetch` to the page's own origin reaches
+ * it; addresses of other origins, such as a picture's blob address, are answered from `blobs`.
+ */
+export function demoServiceForEachTest(origin = "http://127.0.0.1:8080") {
+  const realFetch = global.fetch;
+  const service = {
+    state: new DemoState(),
+    blobs: new Map<string, Blob>(),
+    /** Makes the next request to this path fail with the status given. */
+    failures: new Map<string, number>(),
+  };
+
+  beforeEach(async () => {
+    service.state = new DemoState({
+      defaults: {
+        hide_gpay_button: 1,
+        hide_google_login: 1,
+        category_id: 1532,
+      },
+    });
+    service.blobs.clear();
+    service.failures.clear();
+    const answer = await host([svcRoutes, fileRoutes], service.state);
+    global.fetch = (async (
+      input: string | URL | Request,
+      init?: RequestInit,
+    ) => {
+      const text = String(input instanceof Request ? input.url : input);
+      const blob = service.blobs.get(text);
+      if (blob) return new Response(blob);
+      const url = new URL(text, origin);
+      if (url.origin !== origin) throw new TypeError(`fetch failed: ${text}`);
+      const failure = service.failures.get(url.pathname);
+      if (failure !== undefined) {
+        service.failures.delete(url.pathname);
+        return Response.json({ error: "failed" }, { status: failure });
+      }
+      return answer(url, init);
+    }) as typeof fetch;
+  });
+
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  return service;
+}
