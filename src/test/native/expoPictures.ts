@@ -1,0 +1,128 @@
+/**
+ * The native side of expo-image-picker and expo-image-manipulator, for running their JavaScript
+ * in jest: the camera and the library hand over pictures of a given size, the manipulator scales
+ * and saves them into the app's cache (the file system is expo-file-system's own in-memory mock).
+ * Install before the libraries load, in the same module registry as the code under test.
+ */
+type Size = { width: number; height: number };
+export type Offer = Size | "cancel" | Error;
+
+const CACHE = "file:///mock/cache/";
+
+export function installPictureNatives(writeFile: (uri: string) => void) {
+  const state = {
+    cameraPermission: true,
+    cameraPermissionRequests: 0,
+    camera: [] as Offer[],
+    library: [] as Offer[],
+    /** The options each launch was given, by source. */
+    launches: [] as {
+      source: "camera" | "library";
+      options: Record<string, unknown>;
+    }[],
+    /** Every picture saved: its size and the options it was saved with. */
+    saves: [] as (Size & { uri: string; compress?: number; format?: string })[],
+    sizes: new Map<string, Size>(),
+    counter: 0,
+  };
+
+  // The library's own picture lives outside the app's cache; the camera's copy inside it.
+  function launch(
+    source: "camera" | "library",
+    options: Record<string, unknown>,
+  ) {
+    state.launches.push({ source, options });
+    const offer = state[source].shift() ?? { width: 3000, height: 4000 };
+    if (offer instanceof Error) throw offer;
+    if (offer === "cancel") return { canceled: true, assets: null };
+    state.counter += 1;
+    const uri =
+      source === "camera"
+        ? `${CACHE}ImagePicker/${state.counter}.jpg`
+        : `file:///storage/emulated/0/DCIM/pet-${state.counter}.jpg`;
+    writeFile(uri);
+    state.sizes.set(uri, offer);
+    return {
+      canceled: false,
+      assets: [
+        { uri, ...offer, type: "image", fileName: uri.split("/").pop() },
+      ],
+    };
+  }
+
+  class ImageRef {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    async saveAsync(options: { compress?: number; format?: string } = {}) {
+      state.counter += 1;
+      const uri = `${CACHE}ImageManipulator/${state.counter}.${options.format === "png" ? "png" : "jpg"}`;
+      writeFile(uri);
+      state.saves.push({
+        uri,
+        width: this.width,
+        height: this.height,
+        ...options,
+      });
+      return { uri, width: this.width, height: this.height };
+    }
+  }
+
+  class Context {
+    private size: Size;
+    constructor(source: string | ImageRef) {
+      const size =
+        typeof source === "string" ? state.sizes.get(source) : source;
+      if (!size) throw new Error(`no picture at ${String(source)}`);
+      this.size = { width: size.width, height: size.height };
+    }
+    resize(to: { width?: number | null; height?: number | null }) {
+      this.size = {
+        width: to.width ?? this.size.width,
+        height: to.height ?? this.size.height,
+      };
+      return this;
+    }
+    async renderAsync() {
+      return new ImageRef(this.size.width, this.size.height);
+    }
+  }
+
+  const modules = {
+    ExponentImagePicker: {
+      async requestCameraPermissionsAsync() {
+        state.cameraPermissionRequests += 1;
+        const granted = state.cameraPermission;
+        return {
+          granted,
+          status: granted ? "granted" : "denied",
+          canAskAgain: !granted,
+          expires: "never",
+        };
+      },
+      async getCameraPermissionsAsync() {
+        const granted = state.cameraPermission;
+        return {
+          granted,
+          status: granted ? "granted" : "denied",
+          canAskAgain: true,
+          expires: "never",
+        };
+      },
+      launchCameraAsync: async (options: Record<string, unknown>) =>
+        launch("camera", options),
+      launchImageLibraryAsync: async (options: Record<string, unknown>) =>
+        launch("library", options),
+    },
+    ExpoImageManipulator: {
+      manipulate: (source: string | ImageRef) => new Context(source),
+      Context,
+    },
+  };
+  const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } })
+    .expo;
+  if (!expo?.modules) throw new Error("the expo global is not installed");
+  Object.assign(expo.modules, modules);
+  return state;
+}
