@@ -20,12 +20,16 @@ export const webViewFake = {
   get scripts(): string[] {
     return this.shown?.scripts ?? [];
   },
-  loadStart() {
+  /** A load starts; with an address, it is reported after the start, as the phone does. */
+  loadStart(url?: string) {
     this.props.onLoadStart?.();
+    if (url !== undefined) this.props.onNavigationStateChange?.(url);
   },
-  loadFinished() {
+  /** A load finishes; with an address, it is reported after the end, as the phone does. */
+  loadFinished(url?: string) {
     this.props.onLoad?.();
     this.props.onLoadEnd?.();
+    if (url !== undefined) this.props.onNavigationStateChange?.(url);
   },
   loadFailed(description = "net::ERR_INTERNET_DISCONNECTED") {
     this.props.onError?.(description);

@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from "react";
+import { View } from "react-native";
 import { WebView } from "react-native-webview";
 import type { WebViewHandle, WebViewProps } from "./types";
 
@@ -24,10 +25,13 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
       }),
       [],
     );
+    // Before there is an address the page is blank: no web view yet, so the blank page's own
+    // load is neither reported as a page load nor shown as one.
+    if (url === "") return <View style={[{ flex: 1 }, style]} />;
     return (
       <WebView
         ref={view}
-        source={{ uri: url === "" ? "about:blank" : url }}
+        source={{ uri: url }}
         javaScriptEnabled
         cacheEnabled
         cacheMode={
@@ -43,6 +47,7 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
           onNavigationStateChange?.(state.url)
         }
         style={style}
+        testID="web-view"
       />
     );
   },
