@@ -1,10 +1,35 @@
-/** Unit and screen tests: the real app code on the Android preset, platform services replaced by fakes. */
-module.exports = {
-  preset: "jest-expo/android",
+/**
+ * Unit and screen tests: the real app code, platform services replaced by fakes. Everything
+ * runs on the Android preset; what differs on iOS (the phone adapters whose library or rules
+ * branch by platform, and the screen rules in `*.platform.test.tsx`) runs on the iOS preset too.
+ */
+const shared = {
   roots: ["<rootDir>/src", "<rootDir>/plugins"],
   testEnvironment: "<rootDir>/src/test/timeZoneEnvironment.js",
   setupFilesAfterEnv: ["<rootDir>/src/test/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
+};
+
+const onBothPlatforms = [
+  "<rootDir>/src/**/*.platform.test.{ts,tsx}",
+  ...["push", "notifications", "toast", "alert", "datePicker", "webview"].map(
+    (service) => `<rootDir>/src/platform/${service}/behaviour.test.{ts,tsx}`,
+  ),
+];
+
+module.exports = {
   // Tests run in UTC unless a file names another zone.
   globalSetup: "<rootDir>/src/test/globalSetup.js",
+  // The phone adapters load their libraries inside the first test of a file; on a busy machine
+  // that alone can take seconds.
+  testTimeout: 20000,
+  projects: [
+    { ...shared, preset: "jest-expo/android", displayName: "Android" },
+    {
+      ...shared,
+      preset: "jest-expo/ios",
+      displayName: "iOS",
+      testMatch: onBothPlatforms,
+    },
+  ],
 };

@@ -11,6 +11,7 @@ import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
@@ -37,6 +38,7 @@ export default function PickExpert() {
     });
   }, [update]);
 
+  const clearance = useClearance();
   const goBack = () => navigation.pop();
   const gotoNextScreen = () => navigation.navigate("PsychicList");
 
@@ -48,7 +50,7 @@ export default function PickExpert() {
           accessibilityLabel="Back"
           hitSlop={10}
           onPress={goBack}
-          style={styles.backTouch}
+          style={[styles.backTouch, { marginTop: clearance.top(10) }]}
         >
           <Image
             source={require("../images/back.png")}
@@ -88,7 +90,7 @@ export default function PickExpert() {
       <AppButton
         title="Let's Pick an Expert"
         onPress={gotoNextScreen}
-        style={styles.button}
+        style={[styles.button, { marginBottom: clearance.bottom(0) }]}
       />
     </View>
   );

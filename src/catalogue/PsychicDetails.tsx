@@ -15,6 +15,7 @@ import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
@@ -91,6 +92,7 @@ function isEntry(value: unknown): value is PsychicEntry {
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const { state, update, current, isOpen } =
     useScreenState<PsychicDetailsState>(initialState);
 
@@ -210,7 +212,7 @@ export default function PsychicDetails() {
           accessibilityLabel="Back"
           hitSlop={12}
           onPress={goBack}
-          style={styles.backTouch}
+          style={[styles.backTouch, { marginTop: clearance.top(12) }]}
         >
           <Image source={require("../images/back.png")} style={styles.back} />
         </Pressable>
@@ -263,7 +265,10 @@ export default function PsychicDetails() {
       </View>
 
       <ScrollView
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingBottom: clearance.bottom(20) },
+        ]}
         testID="psychic-details"
       >
         <ScrollView style={styles.description} nestedScrollEnabled>

@@ -7,6 +7,7 @@ import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -33,6 +34,7 @@ export type SignInKind = "Signup" | "Login";
 
 export default function OnBoarding() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const { state, update, current, isOpen } = useScreenState<OnBoardingState>({
     showSplash: true,
     screenIndex: -1,
@@ -109,7 +111,10 @@ export default function OnBoarding() {
   return (
     <View style={styles.screen}>
       <WelcomePager onIndexChange={handleIndexChange} />
-      <View style={styles.bottom}>
+      <View
+        style={[styles.bottom, { marginBottom: clearance.bottom(0) }]}
+        testID="welcome-bottom"
+      >
         {getProgressIndicator()}
         <Text style={[TextStyles.messageText_medium, styles.getStarted]}>
           Get Started

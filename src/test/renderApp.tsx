@@ -1,14 +1,30 @@
 import { act, render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppNavigator } from "../app/AppRoot";
 import { currentRoutes } from "../app/navigation";
 import type { RouteName } from "../app/routes";
 
-/** Renders the app's navigator (the real one, or with the screens given) starting at OnBoarding. */
+export type Insets = { top: number; bottom: number };
+
+/**
+ * Renders the app's navigator (the real one, or with the screens given) starting at OnBoarding,
+ * on a device whose system bars take the insets given (none by default).
+ */
 export async function renderApp(
   screens?: Partial<Record<RouteName, ComponentType>>,
+  insets: Insets = { top: 0, bottom: 0 },
 ) {
-  const view = await render(<AppNavigator screens={screens} />);
+  const view = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { ...insets, left: 0, right: 0 },
+      }}
+    >
+      <AppNavigator screens={screens} />
+    </SafeAreaProvider>,
+  );
   return { ...view, routes: currentRoutes };
 }
 

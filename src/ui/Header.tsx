@@ -13,6 +13,7 @@ import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
+import { useClearance } from "./safeArea";
 import { rf, W } from "./sizes";
 
 export type HeaderProps = {
@@ -22,10 +23,16 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const topMargin = Platform.OS === "ios" ? 30 : 5;
+
 function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
+  const clearance = useClearance();
   return (
     <View style={styles.bar}>
-      <View style={[styles.row, style]}>
+      <View
+        style={[styles.row, { marginTop: clearance.top(topMargin) }, style]}
+        testID="header-row"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -69,7 +76,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginTop: Platform.OS === "ios" ? 30 : 5,
     marginBottom: 10,
     paddingHorizontal: 10,
   },

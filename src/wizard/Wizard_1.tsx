@@ -15,6 +15,7 @@ import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { useClearance } from "../ui/safeArea";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { AppTextInput } from "./AppTextInput";
@@ -30,6 +31,7 @@ export type Wizard1State = {
 /** The first wizard step: the user's name. */
 export default function Wizard_1() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const nameField = useRef<TextInput>(null);
   // Until the stored record is in, Next would overwrite it with an empty one.
   const recordRead = useRef(false);
@@ -92,7 +94,7 @@ export default function Wizard_1() {
           <AppButton
             title="Next"
             onPress={gotoNextScreen}
-            style={styles.next}
+            style={[styles.next, { marginBottom: clearance.bottom(0) }]}
           />
         </View>
       </Pressable>

@@ -9,6 +9,7 @@ import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { useClearance } from "../ui/safeArea";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { BackArrow } from "./BackArrow";
@@ -27,6 +28,7 @@ export type Wizard2State = {
 /** The second wizard step: the date of birth; marks the onboarding complete. */
 export default function Wizard_2() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const { state, update, current } = useScreenState<Wizard2State>(() => {
     const now = clock.now();
     return { user: undefined, userName: "", dob: now, selectedDate: now };
@@ -88,7 +90,11 @@ export default function Wizard_2() {
           />
         </View>
       </View>
-      <AppButton title="Next" onPress={gotoNextScreen} style={styles.next} />
+      <AppButton
+        title="Next"
+        onPress={gotoNextScreen}
+        style={[styles.next, { marginBottom: clearance.bottom(0) }]}
+      />
     </ImageBackground>
   );
 }
