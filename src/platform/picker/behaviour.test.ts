@@ -168,7 +168,9 @@ describe("picker: what the phone adapter asks of the libraries", () => {
     "the %s is opened for pictures, without cropping, uncompressed (compression comes once, at saving)",
     async (source) => {
       await open(world.picker, source);
-      const { options } = world.natives.launches[0] ?? { options: {} as Record<string, unknown> };
+      const { options } = world.natives.launches[0] ?? {
+        options: {} as Record<string, unknown>,
+      };
       expect(options).toMatchObject({
         mediaTypes: ["images"],
         allowsEditing: false,
