@@ -21,7 +21,7 @@ import {
 } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
-import { isTrueText } from "./rules";
+import { isTrueText } from "../store/decoders";
 import type { OnBoardingHandle } from "./screenHandle";
 
 /**

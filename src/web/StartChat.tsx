@@ -25,17 +25,11 @@ import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { uploadPath } from "../wizard/uploadPath";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
-import {
-  applyAddressRules,
-  chatAddress,
-  hasUploadedPhoto,
-  isSitePage,
-  loadRules,
-  messageText,
-  siteLocation,
-  type ChatUser,
-  type PageChange,
-} from "./chatRules";
+import { chatAddress } from "./chatLink";
+import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
+import { applyAddressRules, type PageChange } from "./chatRules";
+import { loadRules } from "./loadState";
+import { isSitePage, siteLocation } from "./sitePages";
 import { fillMessageScript } from "./fillMessageScript";
 
 type StartChatState = {

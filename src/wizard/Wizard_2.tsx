@@ -12,7 +12,7 @@ import { AppButton } from "../ui/AppButton";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { BackArrow } from "./BackArrow";
-import { dateFromDob, dobText, isToday } from "./dates";
+import { dateFromDob, dobText, isToday } from "../services/dates";
 import { readStoredUser } from "./readUser";
 import { newUserRecord, type UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
