@@ -1,6 +1,5 @@
 import { memo } from "react";
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
 import { BackButton } from "./BackButton";
+import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { rf, W } from "./sizes";
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginTop: Platform.OS === "ios" ? 30 : 5,
+    marginTop: headerTopMargin,
     marginBottom: 10,
     paddingHorizontal: 10,
   },
