@@ -20,8 +20,8 @@ const onBothPlatforms = [
 module.exports = {
   // Tests run in UTC unless a file names another zone.
   globalSetup: "<rootDir>/src/test/globalSetup.js",
-  // The phone adapters load their libraries inside the first test of a file; on a busy machine
-  // that alone can take seconds.
+  // A few screen tests draw hundreds of rows, and the phone adapters load their libraries
+  // inside the first test of a file: on a busy machine they need more than the default 5 s.
   testTimeout: 20000,
   projects: [
     { ...shared, preset: "jest-expo/android", displayName: "Android" },

@@ -2,7 +2,6 @@ import { Fragment, useCallback, useEffect } from "react";
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
@@ -207,15 +207,11 @@ export default function PsychicDetails() {
         style={styles.band}
         resizeMode="cover"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+        <BackButton
           onPress={goBack}
           style={[styles.backTouch, { marginTop: clearance.top(12) }]}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+          iconStyle={styles.back}
+        />
         <ImageBackground
           source={require("../images/userBg_2.png")}
           style={styles.frame}

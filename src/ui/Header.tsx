@@ -1,7 +1,5 @@
 import { memo } from "react";
 import {
-  Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +9,8 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
+import { BackButton } from "./BackButton";
+import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { useClearance } from "./safeArea";
@@ -23,24 +23,19 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const topMargin = Platform.OS === "ios" ? 30 : 5;
-
 function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
   const clearance = useClearance();
   return (
     <View style={styles.bar}>
       <View
-        style={[styles.row, { marginTop: clearance.top(topMargin) }, style]}
+        style={[
+          styles.row,
+          { marginTop: clearance.top(headerTopMargin) },
+          style,
+        ]}
         testID="header-row"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.pop()}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+        <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
         </Text>

@@ -1,4 +1,6 @@
 import { useEffect } from "react";
+import { BackButton } from "../ui/BackButton";
+import { useClearance } from "../ui/safeArea";
 import {
   FlatList,
   Image,
@@ -17,7 +19,6 @@ import { storeItem } from "../store/storage";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import type { PetName, UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
@@ -85,6 +86,7 @@ export type Wizard3State = {
 /** The third wizard step: which kind of pet. */
 export default function Wizard_3() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const { state, update, current } = useScreenState<Wizard3State>({
     buttonDetails: petTiles,
     user: undefined,
@@ -123,7 +125,15 @@ export default function Wizard_3() {
 
   return (
     <View style={styles.screen}>
-      <BackArrow onPress={goBack} style={styles.back} />
+      <BackButton
+        onPress={goBack}
+        style={[
+          WizardStyles.backTouch,
+          styles.back,
+          { marginTop: clearance.top(0.02 * H) },
+        ]}
+        iconStyle={WizardStyles.backArrow}
+      />
       <Text style={[TextStyles.messageText, styles.heading]}>
         Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
       </Text>

@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "react";
+import { BackButton } from "../ui/BackButton";
+import { useClearance } from "../ui/safeArea";
 import {
   Image,
   ImageBackground,
@@ -18,7 +20,6 @@ import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import { uploadPath } from "./uploadPath";
 import type { UserRecord } from "./userRecord";
@@ -42,6 +43,7 @@ const cleanPicker = () =>
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
 export default function Wizard_4() {
   const navigation = useAppNavigation();
+  const clearance = useClearance();
   const { state, update, current, isOpen } = useScreenState<Wizard4State>({
     isLoading: false,
     user: undefined,
@@ -121,7 +123,15 @@ export default function Wizard_4() {
   return (
     <View style={styles.screen}>
       <View style={[WizardStyles.headerPanel, styles.header]}>
-        <BackArrow onPress={goBack} style={styles.back} />
+        <BackButton
+          onPress={goBack}
+          style={[
+            WizardStyles.backTouch,
+            styles.back,
+            { marginTop: clearance.top(0) },
+          ]}
+          iconStyle={WizardStyles.backArrow}
+        />
       </View>
       <View style={[WizardStyles.contentPanel, styles.content]}>
         <Text style={TextStyles.messageText}>Excellent!</Text>
