@@ -18,12 +18,16 @@ class ConsoleGuard {
     const warn = jest.spyOn(console, "warn").mockImplementation((...args) => {
       this.logs.push(args);
     });
+    const debug = jest.spyOn(console, "debug").mockImplementation((...args) => {
+      this.logs.push(args);
+    });
     const error = jest.spyOn(console, "error").mockImplementation((...args) => {
       this.errors.push(args);
     });
     this.restore = [
       () => log.mockRestore(),
       () => warn.mockRestore(),
+      () => debug.mockRestore(),
       () => error.mockRestore(),
     ];
   }

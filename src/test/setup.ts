@@ -1,18 +1,10 @@
-// Every platform service is replaced by its in-memory fake; tests drive and inspect the fakes.
-import { setEndpointsForTest } from "../app/endpoints";
-import { alertFake } from "../platform/alert/fake";
-import { fileStoreFake } from "../platform/fileStore/fake";
-import { pickerFake } from "../platform/picker/fake";
-import { webViewFake } from "../platform/webview/fake";
-import { datePickerFake } from "../platform/datePicker/fake";
-import { analyticsFake } from "../platform/analytics/fake";
-import { kvFake } from "../platform/kvstore/fake";
-import { localNotificationsFake } from "../platform/notifications/fake";
-import { pushFake } from "../platform/push/fake";
-import { resetPushListeners } from "../launch/push";
-import { remoteConfigFake } from "../platform/remoteConfig/fake";
-import { splashFake } from "../platform/splash/fake";
-import { toastFake } from "../platform/toast/fake";
+// Every platform service (each folder of src/platform) is replaced by its in-memory fake, its
+// `fake.ts(x)`; tests drive and inspect the fakes, and each test starts with them reset. A new
+// service needs nothing here: its folder and its fake are enough.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import type * as Endpoints from "../app/endpoints";
+import type * as Push from "../launch/push";
 import { consoleGuard } from "./console";
 
 // The provider waits for natively measured insets, which a test has none of.
@@ -20,24 +12,36 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
-jest.mock("../platform/kvstore", () => require("../platform/kvstore/fake"));
-jest.mock("../platform/remoteConfig", () =>
-  require("../platform/remoteConfig/fake"),
-);
-jest.mock("../platform/analytics", () => require("../platform/analytics/fake"));
-jest.mock("../platform/notifications", () =>
-  require("../platform/notifications/fake"),
-);
-jest.mock("../platform/push", () => require("../platform/push/fake"));
-jest.mock("../platform/splash", () => require("../platform/splash/fake"));
-jest.mock("../platform/toast", () => require("../platform/toast/fake"));
-jest.mock("../platform/alert", () => require("../platform/alert/fake"));
-jest.mock("../platform/fileStore", () => require("../platform/fileStore/fake"));
-jest.mock("../platform/picker", () => require("../platform/picker/fake"));
-jest.mock("../platform/webview", () => require("../platform/webview/fake"));
-jest.mock("../platform/datePicker", () =>
-  require("../platform/datePicker/fake"),
-);
+
+const platform = join(__dirname, "../platform");
+const services = readdirSync(platform, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+for (const service of services) {
+  const fake = join(platform, service, "fake");
+  jest.doMock(join(platform, service), () => jest.requireActual(fake));
+}
+
+type Fake = { reset(): void };
+const isFake = (value: unknown): value is Fake =>
+  typeof (value as Partial<Fake> | null)?.reset === "function";
+
+const fakes = [
+  ...new Set(
+    services.flatMap((service) =>
+      Object.values(
+        jest.requireActual(join(platform, service, "fake")) as object,
+      ).filter(isFake),
+    ),
+  ),
+];
+
+// Loaded only now, so that they see the fakes.
+const { setEndpointsForTest } =
+  jest.requireActual<typeof Endpoints>("../app/endpoints");
+const { resetPushListeners } =
+  jest.requireActual<typeof Push>("../launch/push");
 
 export const testEndpoints = {
   SiteBase: "https://m.site.test",
@@ -46,22 +50,7 @@ export const testEndpoints = {
 };
 
 beforeEach(() => {
-  for (const fake of [
-    kvFake,
-    remoteConfigFake,
-    analyticsFake,
-    localNotificationsFake,
-    pushFake,
-    splashFake,
-    toastFake,
-    alertFake,
-    fileStoreFake,
-    pickerFake,
-    webViewFake,
-    datePickerFake,
-  ]) {
-    fake.reset();
-  }
+  for (const fake of fakes) fake.reset();
   // The push listeners are process-wide: each test starts as a fresh process.
   resetPushListeners();
   setEndpointsForTest(testEndpoints);
