@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
+import { splashFake } from "../platform/splash/fake";
 import { consoleGuard } from "../test/console";
 import AppRoot from "./AppRoot";
 import { setEndpointsForTest } from "./endpoints";
@@ -7,6 +8,8 @@ describe("AppRoot", () => {
   test("starts on the splash of the launch screen", async () => {
     await render(<AppRoot />);
     expect(await screen.findByLabelText("Furlingo splash")).toBeTruthy();
+    // The native splash stays until the launch screen's timer hides it.
+    expect(splashFake.hides).toBe(0);
   });
 
   test("a phone build without endpoint settings stops with a message naming the setting", async () => {
@@ -16,6 +19,8 @@ describe("AppRoot", () => {
     expect(
       screen.getByText(/EXPO_PUBLIC_SITE_BASE \(SiteBase\) is not set/),
     ).toBeTruthy();
+    // The message is not left under the native splash, which the launch screen would hide.
+    expect(splashFake.hides).toBe(1);
     consoleGuard.expectError(/EXPO_PUBLIC_SITE_BASE/);
   });
 });

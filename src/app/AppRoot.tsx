@@ -1,12 +1,13 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useFonts } from "expo-font";
-import { useMemo, type ComponentType } from "react";
+import { useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from "react-native-safe-area-context";
+import { splash } from "../platform/splash";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
@@ -33,6 +34,8 @@ function configError(): string | null {
 
 /** Shown instead of the app when a build setting is wrong: the message names the setting. */
 function ConfigErrorScreen({ message }: { message: string }) {
+  // Nothing else will take the native splash away: the launch screen that would never opens.
+  useEffect(() => splash.hide(), []);
   return (
     <ScrollView contentContainerStyle={styles.error}>
       <Text accessibilityRole="header" style={styles.errorTitle}>
