@@ -14,8 +14,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(config.plugins ?? []),
     ["./plugins/withMainComponentName.js", { name: appJson.name }],
   ];
-  if (googleServicesFile || googleServicesPlist)
+  if (googleServicesFile || googleServicesPlist) {
     plugins.push("@react-native-firebase/app");
+    // The Firebase pods are Swift pods that need module maps: iOS builds them as static frameworks.
+    plugins.push([
+      "expo-build-properties",
+      { ios: { useFrameworks: "static" } },
+    ]);
+  }
   return {
     ...config,
     name: config.name ?? appJson.displayName,

@@ -1,7 +1,9 @@
-// Generates the native projects the way a phone build does (in a scratch copy, so the checkout
-// is left alone) and checks what the platform will see: the main component's name, the app's
-// label and the permissions the app needs.
-import { spawnSync } from "node:child_process";
+// Generates the native projects the way a phone build does (in scratch copies, so the checkout
+// is left alone) and checks what the platforms will see: the main component's name, the app's
+// label, the permissions and their usage texts, the notification icon, the push entitlement,
+// and, in a second run with dummy Firebase files given as a deployment gives them, what the
+// Firebase libraries need of the iOS build. Offline; KEEP_PREBUILD=1 keeps the projects.
+import { spawn } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -10,8 +12,10 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from "node:fs";
 import { createRequire } from "node:module";
+import { inflateSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
@@ -20,14 +24,24 @@ const require = createRequire(__filename);
 const appJson = JSON.parse(readFileSync(join(root, "app.json"), "utf8")) as {
   name: string;
   displayName: string;
+  expo: { plugins: (string | [string, Record<string, unknown>])[] };
 };
+
+/** The options app.json gives a config plugin. */
+function pluginOptions(name: string): Record<string, unknown> {
+  const entry = appJson.expo.plugins.find(
+    (p) => (Array.isArray(p) ? p[0] : p) === name,
+  );
+  return Array.isArray(entry) ? entry[1] : {};
+}
 
 const permissionsFile = join(root, "plugins", "requiredAndroidPermissions.js");
 const requiredPermissions: string[] = existsSync(permissionsFile)
   ? (require(permissionsFile) as string[])
   : [];
 
-function prebuild(): string {
+/** Runs expo prebuild in a scratch copy of the project; resolves with the copy's folder. */
+function prebuild(env: Record<string, string> = {}): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), "furlingo-prebuild-"));
   for (const entry of [
     "app.json",
@@ -39,29 +53,245 @@ function prebuild(): string {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
-  const run = spawnSync(
+  const child = spawn(
     process.platform === "win32" ? "npx.cmd" : "npx",
     ["expo", "prebuild", "--platform", "all", "--no-install"],
     {
       cwd: dir,
-      encoding: "utf8",
       env: {
         ...process.env,
         EXPO_OFFLINE: "1",
         EXPO_NO_TELEMETRY: "1",
         CI: "1",
+        ...Object.fromEntries(
+          Object.entries(env).map(([k, v]) => [k, v.replace("<dir>", dir)]),
+        ),
       },
     },
   );
-  if (run.status !== 0) {
-    throw new Error(
-      `expo prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`,
-    );
-  }
-  return dir;
+  let output = "";
+  child.stdout.on("data", (d) => (output += d));
+  child.stderr.on("data", (d) => (output += d));
+  return new Promise((resolvePrebuild, reject) => {
+    child.on("error", reject);
+    child.on("close", (status) => {
+      if (status === 0) resolvePrebuild(dir);
+      else {
+        rmSync(dir, { recursive: true, force: true });
+        reject(new Error(`expo prebuild failed (${status}):\n${output}`));
+      }
+    });
+  });
 }
 
 type Check = { name: string; run: (android: string, ios: string) => void };
+
+/** The pixels of an 8-bit, non-interlaced PNG as RGBA, enough for the pictures prebuild writes. */
+function readPng(file: string): {
+  width: number;
+  height: number;
+  rgba: Uint8Array;
+} {
+  const bytes = readFileSync(file);
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let colourType = 0;
+  const data: Buffer[] = [];
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString("latin1", offset + 4, offset + 8);
+    const body = bytes.subarray(offset + 8, offset + 8 + length);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0)
+        throw new Error(`${file}: only 8-bit non-interlaced pictures are read`);
+      colourType = body[9] ?? 0;
+    }
+    if (type === "IDAT") data.push(body);
+    offset += 12 + length;
+  }
+  const channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[
+    colourType
+  ];
+  if (!channels)
+    throw new Error(`${file}: colour type ${colourType} is not read`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x += 1) {
+      const value = raw[y * (stride + 1) + 1 + x] ?? 0;
+      const left = x >= channels ? (pixels[y * stride + x - channels] ?? 0) : 0;
+      const up = y > 0 ? (pixels[(y - 1) * stride + x] ?? 0) : 0;
+      const corner =
+        x >= channels && y > 0
+          ? (pixels[(y - 1) * stride + x - channels] ?? 0)
+          : 0;
+      const paeth = () => {
+        const p = left + up - corner;
+        const [a, b, c] = [
+          Math.abs(p - left),
+          Math.abs(p - up),
+          Math.abs(p - corner),
+        ];
+        return a <= b && a <= c ? left : b <= c ? up : corner;
+      };
+      const predictor =
+        [0, left, up, (left + up) >> 1, paeth()][filter ?? 0] ?? 0;
+      pixels[y * stride + x] = (value + predictor) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i += 1) {
+    const px = pixels.subarray(i * channels, (i + 1) * channels);
+    const [r, g, b, a] =
+      channels === 4
+        ? [px[0], px[1], px[2], px[3]]
+        : channels === 3
+          ? [px[0], px[1], px[2], 255]
+          : channels === 2
+            ? [px[0], px[0], px[0], px[1]]
+            : [px[0], px[0], px[0], 255];
+    rgba.set([r ?? 0, g ?? 0, b ?? 0, a ?? 0], i * 4);
+  }
+  return { width, height, rgba };
+}
+
+function readText(file: string): string {
+  if (!existsSync(file))
+    throw new Error(`${file.split("/").slice(-3).join("/")} was not generated`);
+  return readFileSync(file, "utf8");
+}
+
+/** The text of a key in a property list (the first string after it). */
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(
+    plist,
+  )?.[1];
+}
+
+const appFolder = (ios: string) => join(ios, appJson.displayName);
+const manifestOf = (android: string) =>
+  readText(join(android, "app/src/main/AndroidManifest.xml"));
+
+// Android's densities for a 24 dp notification icon.
+const iconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+const imagePicker = pluginOptions("expo-image-picker") as {
+  cameraPermission?: string;
+  photosPermission?: string;
+};
+
+const notificationChecks: Check[] = [
+  ...Object.entries(iconSizes).map(([density, size]): Check => ({
+    name: `the ${density} notification icon is ${size} px, white on transparent`,
+    run(android) {
+      const file = join(
+        android,
+        `app/src/main/res/drawable-${density}/notification_icon.png`,
+      );
+      if (!existsSync(file))
+        throw new Error(`no drawable-${density}/notification_icon.png`);
+      const { width, height, rgba } = readPng(file);
+      if (width !== size || height !== size)
+        throw new Error(`it is ${width} × ${height}`);
+      let drawn = 0;
+      let clear = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        const [r, g, b, a] = [rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3]];
+        if (a === 0) clear += 1;
+        else if (r === 255 && g === 255 && b === 255) drawn += 1;
+        else throw new Error(`a pixel is coloured (${r}, ${g}, ${b}, ${a})`);
+      }
+      // A picture without transparency is what Android turns into a white square.
+      if (drawn === 0 || clear === 0)
+        throw new Error("it is not a shape on transparency");
+    },
+  })),
+  {
+    name: "notices (pushed and local) are drawn with that icon",
+    run(android) {
+      const manifest = manifestOf(android);
+      for (const key of [
+        "com.google.firebase.messaging.default_notification_icon",
+        "expo.modules.notifications.default_notification_icon",
+      ]) {
+        if (
+          !manifest.includes(
+            `android:name="${key}" android:resource="@drawable/notification_icon"`,
+          )
+        )
+          throw new Error(`${key} does not name @drawable/notification_icon`);
+      }
+    },
+  },
+  {
+    name: "the iOS app may receive push messages (aps-environment)",
+    run(_, ios) {
+      const entitlements = readText(
+        join(appFolder(ios), `${appJson.displayName}.entitlements`),
+      );
+      const mode = plistString(entitlements, "aps-environment");
+      if (mode !== "development" && mode !== "production")
+        throw new Error(`aps-environment is ${mode ?? "missing"}`);
+    },
+  },
+  ...(
+    [
+      ["NSCameraUsageDescription", imagePicker.cameraPermission],
+      ["NSPhotoLibraryUsageDescription", imagePicker.photosPermission],
+    ] as const
+  ).map(([key, text]): Check => ({
+    name: `Info.plist explains ${key}`,
+    run(_, ios) {
+      const found = plistString(
+        readText(join(appFolder(ios), "Info.plist")),
+        key,
+      );
+      if (!text) throw new Error("app.json gives no text for it");
+      if (found !== text) throw new Error(`it reads ${JSON.stringify(found)}`);
+    },
+  })),
+];
+
+const firebaseChecks: Check[] = [
+  {
+    name: "with Firebase files: iOS builds the pods as static frameworks",
+    run(_, ios) {
+      const properties = JSON.parse(
+        readText(join(ios, "Podfile.properties.json")),
+      ) as Record<string, string>;
+      if (properties["ios.useFrameworks"] !== "static")
+        throw new Error(
+          `ios.useFrameworks is ${properties["ios.useFrameworks"] ?? "not set"}`,
+        );
+    },
+  },
+  {
+    name: "with Firebase files: the iOS app carries GoogleService-Info.plist and configures Firebase",
+    run(_, ios) {
+      readText(join(appFolder(ios), "GoogleService-Info.plist"));
+      const delegate = readText(join(appFolder(ios), "AppDelegate.swift"));
+      if (!delegate.includes("FirebaseApp.configure()"))
+        throw new Error("the app delegate does not configure Firebase");
+    },
+  },
+  {
+    name: "with Firebase files: the Android app carries google-services.json and its Gradle plugin",
+    run(android) {
+      readText(join(android, "app/google-services.json"));
+      if (
+        !readText(join(android, "app/build.gradle")).includes(
+          "com.google.gms.google-services",
+        )
+      )
+        throw new Error("the google-services plugin is not applied");
+    },
+  },
+];
 
 const checks: Check[] = [
   {
@@ -126,30 +356,81 @@ const checks: Check[] = [
   })),
 ];
 
-function main(): void {
-  let dir: string | undefined;
+/** Dummy Firebase project files, as a deployment gives them through the environment. */
+const firebaseFiles = {
+  "google-services.json": JSON.stringify({
+    project_info: {
+      project_number: "000000000000",
+      project_id: "furlingo-check",
+      storage_bucket: "furlingo-check.appspot.com",
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: "1:000000000000:android:0000000000000000",
+          android_client_info: { package_name: "com.furlingo.app" },
+        },
+        api_key: [{ current_key: "dummy" }],
+      },
+    ],
+    configuration_version: "1",
+  }),
+  "GoogleService-Info.plist": `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>API_KEY</key><string>dummy</string>
+<key>BUNDLE_ID</key><string>com.furlingo.app</string>
+<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+<key>PROJECT_ID</key><string>furlingo-check</string>
+<key>STORAGE_BUCKET</key><string>furlingo-check.appspot.com</string>
+</dict></plist>
+`,
+};
+
+async function main(): Promise<void> {
+  const keep = process.env.KEEP_PREBUILD === "1";
+  const secrets = mkdtempSync(join(tmpdir(), "furlingo-firebase-"));
+  for (const [name, text] of Object.entries(firebaseFiles))
+    writeFileSync(join(secrets, name), text);
   let passed = 0;
   let failed = 0;
+  const dirs: string[] = [];
   try {
-    dir = prebuild();
-    for (const check of checks) {
-      try {
-        check.run(join(dir, "android"), join(dir, "ios"));
-        passed += 1;
-        console.log(`ok - ${check.name}`);
-      } catch (e) {
-        failed += 1;
-        console.log(`not ok - ${check.name}: ${(e as Error).message}`);
+    const [plain, firebase] = await Promise.all([
+      prebuild({ GOOGLE_SERVICES_JSON: "", GOOGLE_SERVICES_PLIST: "" }),
+      prebuild({
+        GOOGLE_SERVICES_JSON: join(secrets, "google-services.json"),
+        GOOGLE_SERVICES_PLIST: join(secrets, "GoogleService-Info.plist"),
+      }),
+    ]);
+    dirs.push(plain, firebase);
+    for (const [dir, list] of [
+      [plain, checks],
+      [firebase, firebaseChecks],
+      [plain, notificationChecks],
+    ] as const) {
+      for (const check of list) {
+        try {
+          check.run(join(dir, "android"), join(dir, "ios"));
+          passed += 1;
+          console.log(`ok - ${check.name}`);
+        } catch (e) {
+          failed += 1;
+          console.log(`not ok - ${check.name}: ${(e as Error).message}`);
+        }
       }
     }
   } catch (e) {
     failed += 1;
     console.log(`not ok - ${(e as Error).message}`);
   } finally {
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    if (keep) console.log(`kept ${dirs.join(" ")}`);
+    else
+      for (const dir of [...dirs, secrets])
+        rmSync(dir, { recursive: true, force: true });
   }
   console.log(`prebuild: ${passed} passed, ${failed} failed`);
   process.exitCode = failed > 0 ? 1 : 0;
 }
 
-main();
+void main();

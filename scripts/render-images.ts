@@ -33,6 +33,7 @@ const appImages: Readonly<Record<string, Size>> = {
   icon: [1024, 1024],
   "adaptive-icon": [1024, 1024],
   "splash-icon": [400, 400],
+  "notification-icon": [96, 96],
   onboarding_1: [1080, 1080],
   onboarding_2: [1080, 1080],
   onboarding_3: [1080, 1080],
