@@ -1,6 +1,6 @@
-import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -24,12 +24,12 @@ export default function PickExpert() {
   const navigation = useAppNavigation();
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
-  useEffect(() => {
+  useOnOpen(() => {
     retrieveItem("user").then((user) => {
       if (typeof user === "object" && user !== null && !Array.isArray(user))
         update({ userName: displayValue((user as { name?: unknown }).name) });
     });
-  }, [update]);
+  });
 
   const goBack = () => navigation.pop();
   const gotoNextScreen = () => navigation.navigate("PsychicList");

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect } from "react";
+import { Fragment, useCallback } from "react";
 import {
   Image,
   ImageBackground,
@@ -8,6 +8,7 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
@@ -104,7 +105,7 @@ export default function PsychicDetails() {
     [isOpen, update],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     retrieveItem("selectedPsychic").then((entry) => {
       if (!isEntry(entry)) {
         console.log(
@@ -139,7 +140,7 @@ export default function PsychicDetails() {
         })
         .catch((error: unknown) => firstRequestFailed(entry, error));
     });
-  }, [current, update, firstRequestFailed]);
+  });
 
   const goBack = () => navigation.pop();
 

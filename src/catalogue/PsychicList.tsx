@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import {
   ImageBackground,
   ScrollView,
@@ -12,6 +12,7 @@ import { AppConstants } from "../app/AppConstants";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import type { RootStackParamList } from "../app/routes";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
@@ -131,9 +132,9 @@ export default function PsychicList() {
       });
   }, [current, update, isOpen]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     buildPsychicList();
-  }, [buildPsychicList]);
+  });
 
   const setSearchString = useCallback(
     (text: string) => {

@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
@@ -72,7 +73,7 @@ export default function OnBoarding() {
     });
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     setupNotifications(handle);
     for (const key of RemoteConfigKeys) getRemoteConfig(key);
     // Never cancelled: when a push message has already replaced this screen, the timer still
@@ -83,9 +84,7 @@ export default function OnBoarding() {
       initApp();
     }, SPLASH_MS);
     readLaunchFlags();
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const handleIndexChange = (index: number) => update({ screenIndex: index });
 

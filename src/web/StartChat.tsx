@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
 import { picker } from "../platform/picker";
@@ -83,7 +84,7 @@ export default function StartChat() {
   const closing = useRef(false);
   const uploadWaiting = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void retrieveItem(StoreKeys.hide_gpay_button).then((value) =>
       update({ hide_gpay_button: value }),
     );
@@ -112,7 +113,7 @@ export default function StartChat() {
       if (problem) console.log("StartChat: stored user: " + problem);
       update({ user: record });
     });
-  }, [update]);
+  });
 
   const onNavigationStateChange = useCallback(
     (url: string) => {

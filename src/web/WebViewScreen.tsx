@@ -1,7 +1,8 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { isFlagSet } from "../services/flags";
 import { toast } from "../platform/toast";
@@ -37,7 +38,7 @@ export default function WebViewScreen() {
     hide_google_login: 0,
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     retrieveItem("hide_gpay_button").then((value) =>
       update({ hide_gpay_button: value }),
     );
@@ -57,9 +58,7 @@ export default function WebViewScreen() {
         update({ isLoading: false });
       }
     });
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onNavigationStateChange = (url: string) => {
     for (const action of accountActions(url, getEndpoints())) {

@@ -1,8 +1,7 @@
-import { useEffect } from "react";
-import { BackButton } from "../ui/BackButton";
 import { ImageBackground, StyleSheet, Text, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
 import { InlineDatePicker } from "../platform/datePicker";
@@ -10,6 +9,7 @@ import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { BackButton } from "../ui/BackButton";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { dateFromDob, dobText, isToday } from "../services/dates";
@@ -32,7 +32,7 @@ export default function Wizard_2() {
     return { user: undefined, userName: "", dob: now, selectedDate: now };
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredUser().then((user) => {
       try {
         const start = dateFromDob(user.dob) ?? clock.now();
@@ -42,9 +42,7 @@ export default function Wizard_2() {
         update({ user: newUserRecord() });
       }
     });
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const goBack = () => navigation.pop();
 

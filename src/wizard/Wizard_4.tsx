@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { BackButton } from "../ui/BackButton";
 import {
   Image,
   ImageBackground,
@@ -9,12 +8,14 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { clock } from "../services/clock";
 import { storeItem } from "../store/storage";
+import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -49,13 +50,11 @@ export default function Wizard_4() {
   // Set by a successful upload: move on once the dialog has closed.
   const moveOn = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredUser().then((user) =>
       update({ user: { ...user, uploadedImageUrl: "" } }),
     );
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const gotoNextScreen = () => navigation.navigate("PickExpert");
 
