@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { isRecord } from "../services/values";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -26,8 +27,7 @@ export default function PickExpert() {
 
   useOnOpen(() => {
     retrieveItem("user").then((user) => {
-      if (typeof user === "object" && user !== null && !Array.isArray(user))
-        update({ userName: displayValue((user as { name?: unknown }).name) });
+      if (isRecord(user)) update({ userName: displayValue(user.name) });
     });
   });
 

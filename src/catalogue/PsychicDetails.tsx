@@ -10,9 +10,9 @@ import {
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
+import { isRecord } from "../services/values";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -22,7 +22,7 @@ import { H, rf, W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { displayValue, hasDiscount } from "./numbers";
-import { NETWORK_FAILED } from "./PsychicList";
+import { requestFailed } from "./requestFailed";
 import {
   afterFetch,
   FETCH_COUNT,
@@ -85,9 +85,7 @@ const fromPaging = (paging: Paging): Partial<PsychicDetailsState> => ({
   totalReviews: paging.totalReviews,
 });
 
-function isEntry(value: unknown): value is PsychicEntry {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isEntry = (value: unknown): value is PsychicEntry => isRecord(value);
 
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
@@ -96,12 +94,10 @@ export default function PsychicDetails() {
     useScreenState<PsychicDetailsState>(initialState);
 
   const firstRequestFailed = useCallback(
-    (entry: PsychicEntry, error: unknown) => {
-      if (!isOpen()) return;
-      console.log("PsychicDetails: Failed to fetch reviews:", error);
-      toast.show(NETWORK_FAILED);
-      update({ psychicDetails: entry, isLoading: false });
-    },
+    (entry: PsychicEntry, error: unknown) =>
+      requestFailed(isOpen, "PsychicDetails: Failed to fetch reviews:", () =>
+        update({ psychicDetails: entry, isLoading: false }),
+      )(error),
     [isOpen, update],
   );
 
@@ -171,12 +167,9 @@ export default function PsychicDetails() {
           isLoading: false,
         });
       })
-      .catch((error: unknown) => {
-        if (!isOpen()) return;
-        console.log("Error:", error);
-        toast.show(NETWORK_FAILED);
-        update({ isLoading: false });
-      });
+      .catch(
+        requestFailed(isOpen, "Error:", () => update({ isLoading: false })),
+      );
   };
 
   const getMoreReviews = () => {

@@ -14,7 +14,6 @@ import { useAppNavigation } from "../app/navigation";
 import type { RootStackParamList } from "../app/routes";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { retrieveItem, storeItem } from "../store/storage";
@@ -30,6 +29,7 @@ import { buildEntries } from "./entries";
 import { ExpertListItem } from "./ExpertListItem";
 import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
+import { requestFailed } from "./requestFailed";
 import { filterEntries } from "./search";
 import type { DiscountRate, PsychicEntry } from "./types";
 
@@ -60,9 +60,6 @@ const ListRow = memo(function ListRow({
     </View>
   );
 });
-
-export const NETWORK_FAILED =
-  "Network request failed. Please check you network.";
 
 export type PsychicListState = {
   isLoading: boolean;
@@ -124,12 +121,11 @@ export default function PsychicList() {
           isLoading: false,
         });
       })
-      .catch((error: unknown) => {
-        if (!isOpen()) return;
-        console.log("PsychicList: Error fetching psychic list:", error);
-        toast.show(NETWORK_FAILED);
-        update({ isLoading: false });
-      });
+      .catch(
+        requestFailed(isOpen, "PsychicList: Error fetching psychic list:", () =>
+          update({ isLoading: false }),
+        ),
+      );
   }, [current, update, isOpen]);
 
   useOnOpen(() => {

@@ -1,4 +1,5 @@
 import { kvBackend } from "../platform/kvstore";
+import { errorText } from "../services/values";
 import type { JsonStoreKey } from "./keys";
 import { orderedStore } from "./orderedStore";
 
@@ -7,10 +8,6 @@ const store = orderedStore(kvBackend);
 /** The result of a read that failed or met text that is not JSON; distinct from null. */
 export const NoValue: unique symbol = Symbol("NoValue");
 export type NoValueResult = typeof NoValue;
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Writes the value as JSON text. Completes with true once the write is handed to the store (not
@@ -24,10 +21,10 @@ export async function storeItem(
     const text = JSON.stringify(value);
     if (text === undefined)
       throw new Error(`Value for ${key} cannot be stored as JSON`);
-    store.setItem(key, text).catch((e: unknown) => console.log(message(e)));
+    store.setItem(key, text).catch((e: unknown) => console.log(errorText(e)));
     return true;
   } catch (e) {
-    console.log(message(e));
+    console.log(errorText(e));
     return undefined;
   }
 }
@@ -38,7 +35,7 @@ export async function retrieveItem(key: JsonStoreKey): Promise<unknown> {
     const text = await store.getItem(key);
     return text === null ? null : (JSON.parse(text) as unknown);
   } catch (e) {
-    console.log(message(e));
+    console.log(errorText(e));
     return NoValue;
   }
 }

@@ -15,6 +15,8 @@ import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
+import { FailureTexts } from "../services/failureTexts";
+import { errorText } from "../services/values";
 import { StoreKeys } from "../store/keys";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -64,12 +66,6 @@ const pageChangeScripts: Record<PageChange, string> = {
   hideGoogleLogin: hideGoogleLoginScript,
   hideGpayButton: hideGpayButtonScript,
 };
-
-const networkFailed = "Network request failed. Please check you network.";
-const uploadFailed = "There was an error uploading image. Please try again.";
-
-const reason = (e: unknown): string =>
-  e instanceof Error ? e.message : String(e);
 
 /** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
 export default function StartChat() {
@@ -163,9 +159,9 @@ export default function StartChat() {
         if (isOpen()) fillMessageBox(url);
       },
       (e: unknown) => {
-        console.log("StartChat: upload failed " + reason(e));
+        console.log("StartChat: upload failed " + errorText(e));
         if (!isOpen()) return;
-        toast.show(uploadFailed);
+        toast.show(FailureTexts.upload);
         update({ uploadingImage: false });
       },
     );
@@ -188,7 +184,7 @@ export default function StartChat() {
           uploadingImage: true,
         }));
       },
-      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
     );
   }, [isOpen, update]);
 
@@ -231,7 +227,7 @@ export default function StartChat() {
         onLoadEnd={() => update(loadRules.ended())}
         onError={(description: string) => {
           console.log("StartChat: page failed to load " + description);
-          toast.show(networkFailed);
+          toast.show(FailureTexts.network);
         }}
         onNavigationStateChange={onNavigationStateChange}
       />

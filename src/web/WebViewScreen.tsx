@@ -4,6 +4,7 @@ import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { FailureTexts } from "../services/failureTexts";
 import { isFlagSet } from "../services/flags";
 import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
@@ -96,7 +97,7 @@ export default function WebViewScreen() {
         onLoadEnd={() => update({ isLoading: false })}
         onError={(description) => {
           console.log("WebView: page failed to load:", description);
-          toast.show("Network request failed. Please check you network.");
+          toast.show(FailureTexts.network);
         }}
         onNavigationStateChange={onNavigationStateChange}
         style={styles.web}

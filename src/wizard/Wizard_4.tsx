@@ -14,6 +14,8 @@ import { fileStore } from "../platform/fileStore";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { clock } from "../services/clock";
+import { FailureTexts } from "../services/failureTexts";
+import { errorText } from "../services/values";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
@@ -30,14 +32,12 @@ export type Wizard4State = {
   user: UserRecord | undefined;
 };
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 // Not waited for; a failure to delete only leaves files in the cache.
 const cleanPicker = () =>
   picker
     .clean()
     .catch((e: unknown) =>
-      console.log("Wizard_4: clean-up failed: " + reason(e)),
+      console.log("Wizard_4: clean-up failed: " + errorText(e)),
     );
 
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
@@ -82,9 +82,9 @@ export default function Wizard_4() {
         update({ isLoading: false });
       },
       (e: unknown) => {
-        console.log("Wizard_4: upload failed: " + reason(e));
+        console.log("Wizard_4: upload failed: " + errorText(e));
         cleanPicker();
-        toast.show("There was an error uploading image. Please try again.");
+        toast.show(FailureTexts.upload);
         const user = current().user;
         // Emptied in the working copy only: the stored record keeps the path.
         if (user) update({ user: { ...user, imagePath: "" } });
@@ -106,14 +106,14 @@ export default function Wizard_4() {
   const captureImage = () => {
     picker.openCamera(petPictureRequest).then(
       (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
     );
   };
 
   const pickImage = () => {
     picker.openLibrary(petPictureRequest).then(
       (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled pickImage " + reason(e)),
+      (e: unknown) => console.log("Cancelled pickImage " + errorText(e)),
     );
   };
 

@@ -1,3 +1,4 @@
+import { isRecord } from "../services/values";
 import { NoValue } from "../store/storage";
 
 /** The six kinds of pet, in the order of the choice grid; each is also the stored value. */
@@ -55,7 +56,7 @@ export function readUserRecord(value: unknown): UserRecordRead {
     // Nothing stored, or a failed read the store has already logged.
     return { record: newUserRecord() };
   }
-  if (!isPlainObject(value)) {
+  if (!isRecord(value)) {
     return {
       record: newUserRecord(),
       problem: `expected a JSON object, got ${describe(value)}`,
@@ -78,10 +79,6 @@ export function readUserRecord(value: unknown): UserRecordRead {
       ? { problem: `fields that are not text: ${dropped.join(", ")}` }
       : {}),
   };
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function describe(value: unknown): string {
