@@ -1,18 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
-import { escapeHtml, page, readFormBodies } from "./html";
-import { PAYMENT, SITE, SitePages } from "./site";
+import { SitePaths } from "../../src/app/sitePaths";
+import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
+import { PAYMENT, SITE } from "./site";
 
 const NAME = "Demo Readings payments";
 
-function html(reply: FastifyReply, body: string) {
-  return reply
-    .header("cache-control", "no-cache")
-    .type("text/html; charset=utf-8")
-    .send(body);
-}
+const html = (reply: FastifyReply, body: string) => sendHtml(reply, body);
 
-const home = escapeHtml(SITE + SitePages.home);
+const home = escapeHtml(SITE + SitePaths.home);
 
 /** The payment site: a Google Pay button (classes "gpay off"), a card form, a way back. */
 export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app) => {

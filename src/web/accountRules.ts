@@ -1,5 +1,5 @@
 import type { Endpoints } from "../app/endpointRules";
-import { SitePaths } from "../app/endpoints";
+import { SitePaths } from "../app/sitePaths";
 import type { EventName } from "../services/analytics";
 
 /** What the account web view does for one reported address, in order. */

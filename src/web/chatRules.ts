@@ -1,5 +1,5 @@
 import type { Endpoints } from "../app/endpointRules";
-import { SitePaths } from "../app/endpoints";
+import { SitePaths } from "../app/sitePaths";
 import { Events, type EventName } from "../services/analytics";
 import { isFlagSet } from "../services/flags";
 
