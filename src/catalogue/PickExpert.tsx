@@ -3,6 +3,7 @@ import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { isRecord } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -26,7 +27,7 @@ export default function PickExpert() {
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useOnOpen(() => {
-    retrieveItem("user").then((user) => {
+    retrieveItem(StoreKeys.user).then((user) => {
       if (isRecord(user)) update({ userName: displayValue(user.name) });
     });
   });

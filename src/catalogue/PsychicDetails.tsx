@@ -13,6 +13,7 @@ import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { isRecord } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -102,7 +103,7 @@ export default function PsychicDetails() {
   );
 
   useOnOpen(() => {
-    retrieveItem("selectedPsychic").then((entry) => {
+    retrieveItem(StoreKeys.selectedPsychic).then((entry) => {
       if (!isEntry(entry)) {
         console.log(
           "PsychicDetails: Failed to retrieve selectedPsychic:",

@@ -16,6 +16,7 @@ import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
@@ -97,7 +98,7 @@ export default function PsychicList() {
   );
 
   const buildPsychicList = useCallback(() => {
-    retrieveItem("category_id")
+    retrieveItem(StoreKeys.category_id)
       .then((category) =>
         withDeadline(
           getApiResponse(
@@ -152,7 +153,7 @@ export default function PsychicList() {
     (index: number) => {
       const entry = current().psychicList[index];
       if (!entry) return;
-      storeItem("selectedPsychic", entry);
+      storeItem(StoreKeys.selectedPsychic, entry);
       logEvent(Events.Expert_Pick);
       navigation.navigate("PsychicDetails");
     },

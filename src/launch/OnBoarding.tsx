@@ -6,7 +6,9 @@ import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { isStored, isTrueText } from "../store/decoders";
+import { StoreKeys } from "../store/keys";
+import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
@@ -14,7 +16,6 @@ import { TextStyles } from "../ui/TextStyles";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
-import { isTrueText } from "../store/decoders";
 import { launchTarget } from "./launchRouting";
 import type { OnBoardingHandle, OnBoardingState } from "./screenHandle";
 import { SplashImage } from "./SplashImage";
@@ -49,14 +50,14 @@ export default function OnBoarding() {
   // the checks or update). They keep the fallback a raised error must get, should handling a
   // read ever raise one: the flag set to false and the line in the log.
   const readLaunchFlags = () => {
-    retrieveItem("loginComplete").then((login) => {
+    retrieveItem(StoreKeys.loginComplete).then((login) => {
       try {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem("onboardingComplete").then((onboarding) => {
+        retrieveItem(StoreKeys.onboardingComplete).then((onboarding) => {
           try {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
-            else if (onboarding === null || onboarding === NoValue)
+            else if (!isStored(onboarding))
               update({ onboardingComplete: false });
           } catch (e) {
             update({ onboardingComplete: false });
@@ -92,9 +93,10 @@ export default function OnBoarding() {
 
   const startNow = (kind: SignInKind) => {
     logEvent(Events.OnBoarding_Start);
-    storeItem("displayUrl", kind === "Signup" ? signUpUrl() : signInUrl()).then(
-      () => navigation.replace("WebView"),
-    );
+    storeItem(
+      StoreKeys.displayUrl,
+      kind === "Signup" ? signUpUrl() : signInUrl(),
+    ).then(() => navigation.replace("WebView"));
   };
 
   if (state.showSplash) return <SplashImage />;

@@ -7,8 +7,8 @@ import { push } from "../platform/push";
 import type { PushNotice, Unsubscribe } from "../platform/push/types";
 import { splash } from "../platform/splash";
 import { createNotificationChannel } from "../services/notifications";
+import { StoreKeys } from "../store/keys";
 import {
-  NoValue,
   readTokenText,
   retrieveItem,
   storeItem,
@@ -17,7 +17,7 @@ import {
 import { deepLinkTarget, noticeAction } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
-import { isTrueText } from "../store/decoders";
+import { isStored, isTrueText } from "../store/decoders";
 import type { OnBoardingHandle } from "./screenHandle";
 
 /**
@@ -121,7 +121,7 @@ function onForegroundMessage(message: PushNotice): void {
 function onNotificationOpened(notice: PushNotice): void {
   const screen = owner;
   if (!screen) return;
-  retrieveItem("loginComplete").then((value) => {
+  retrieveItem(StoreKeys.loginComplete).then((value) => {
     if (!isTrueText(value)) return;
     try {
       screen.update({ loginComplete: true });
@@ -152,7 +152,9 @@ export function redirectOnNotification(
         );
         return;
       }
-      storeItem("displayUrl", action.url).then(() => navigate("WebView"));
+      storeItem(StoreKeys.displayUrl, action.url).then(() =>
+        navigate("WebView"),
+      );
       return;
     case "deepLink":
       splash.hide();
@@ -176,7 +178,7 @@ export function handleDiscountNotification(
 
 /** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
 function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
-  retrieveItem("onboardingComplete").then((value) => {
+  retrieveItem(StoreKeys.onboardingComplete).then((value) => {
     try {
       const route = deepLinkTarget(target, value);
       if (route) replace(screen.key, route);
@@ -204,8 +206,8 @@ export function redirect(
   notificationId: string,
   _data?: unknown,
 ): void {
-  retrieveItem("notificationDetails").then((list) => {
-    if (list === null || list === NoValue) return;
+  retrieveItem(StoreKeys.notificationDetails).then((list) => {
+    if (!isStored(list)) return;
     let home: boolean;
     try {
       home = reminderLeadsHome(list, notificationId);

@@ -17,8 +17,9 @@ import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
 import { FailureTexts } from "../services/failureTexts";
 import { errorText } from "../services/values";
+import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { DialogFrame } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
@@ -85,8 +86,7 @@ export default function StartChat() {
       update({ hide_gpay_button: value }),
     );
     void retrieveItem(StoreKeys.hide_google_login).then((value) => {
-      if (value !== null && value !== NoValue)
-        update({ hide_google_login: value });
+      if (isStored(value)) update({ hide_google_login: value });
     });
     void retrieveItem(StoreKeys.appInstalled).then((value) => {
       if (value !== null) return;
@@ -104,7 +104,7 @@ export default function StartChat() {
       update({ profileUrl: address, isLoading: false });
     });
     void retrieveItem(StoreKeys.user).then((stored) => {
-      if (stored === null || stored === NoValue) return;
+      if (!isStored(stored)) return;
       const { record, problem } = readUserRecord(stored);
       if (problem) console.log("StartChat: stored user: " + problem);
       update({ user: record });

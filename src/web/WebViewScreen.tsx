@@ -11,7 +11,9 @@ import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { logEvent } from "../services/analytics";
 import { isWebAddress } from "../services/values";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { isStored } from "../store/decoders";
+import { StoreKeys } from "../store/keys";
+import { retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
 import { W } from "../ui/sizes";
@@ -26,8 +28,6 @@ export type WebViewState = {
   hide_google_login: unknown;
 };
 
-const isStored = (value: unknown) => value !== null && value !== NoValue;
-
 /** The service's sign-up and log-in pages; reaching the home or experts page opens the wizard. */
 export default function WebViewScreen() {
   const navigation = useAppNavigation();
@@ -40,13 +40,13 @@ export default function WebViewScreen() {
   });
 
   useOnOpen(() => {
-    retrieveItem("hide_gpay_button").then((value) =>
+    retrieveItem(StoreKeys.hide_gpay_button).then((value) =>
       update({ hide_gpay_button: value }),
     );
-    retrieveItem("hide_google_login").then((value) => {
+    retrieveItem(StoreKeys.hide_google_login).then((value) => {
       if (isStored(value)) update({ hide_google_login: value });
     });
-    retrieveItem("displayUrl").then((value) => {
+    retrieveItem(StoreKeys.displayUrl).then((value) => {
       if (typeof value === "string" && isWebAddress(value)) {
         update({ displayUrl: value });
       } else {
@@ -76,7 +76,7 @@ export default function WebViewScreen() {
           logEvent(action.name);
           break;
         case "storeLoginComplete":
-          storeItem("loginComplete", "true");
+          storeItem(StoreKeys.loginComplete, "true");
           break;
         case "openWizard":
           navigation.replace("Wizard_1");

@@ -12,6 +12,7 @@ import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
@@ -57,7 +58,7 @@ export default function Wizard_1() {
       nameField.current?.focus();
       return;
     }
-    storeItem("user", named);
+    storeItem(StoreKeys.user, named);
     navigation.navigate("Wizard_2");
   };
 

@@ -7,6 +7,7 @@ import { alert } from "../platform/alert";
 import { InlineDatePicker } from "../platform/datePicker";
 import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -56,8 +57,8 @@ export default function Wizard_2() {
     const dated = { ...user, dob: dobText(selectedDate) };
     update({ user: dated });
     // Issued without waiting: the store keeps the order, so the next screen reads these.
-    storeItem("user", dated);
-    storeItem("onboardingComplete", "true");
+    storeItem(StoreKeys.user, dated);
+    storeItem(StoreKeys.onboardingComplete, "true");
     logEvent(Events.OnBoarding_Finish);
     navigation.navigate("Wizard_3");
   };

@@ -13,6 +13,7 @@ import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
@@ -103,7 +104,7 @@ export default function Wizard_3() {
     logEvent(tile.event);
     const chosen = { ...user, selectedPet: tile.text };
     update({ user: chosen });
-    storeItem("user", chosen);
+    storeItem(StoreKeys.user, chosen);
     navigation.navigate("Wizard_4");
   };
 

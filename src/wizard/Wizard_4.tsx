@@ -16,6 +16,7 @@ import { toast } from "../platform/toast";
 import { clock } from "../services/clock";
 import { FailureTexts } from "../services/failureTexts";
 import { errorText } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
@@ -77,7 +78,7 @@ export default function Wizard_4() {
         if (!isOpen()) return;
         const user = { ...current().user, uploadedImageUrl: url } as UserRecord;
         update({ user });
-        storeItem("user", user);
+        storeItem(StoreKeys.user, user);
         moveOn.current = true;
         update({ isLoading: false });
       },
@@ -99,7 +100,7 @@ export default function Wizard_4() {
     if (!user || !isOpen()) return;
     const picked = { ...user, imagePath: path };
     update({ user: picked, isLoading: true });
-    storeItem("user", picked);
+    storeItem(StoreKeys.user, picked);
     uploadToFirebase();
   };
 

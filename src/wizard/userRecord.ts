@@ -1,5 +1,5 @@
 import { isRecord } from "../services/values";
-import { NoValue } from "../store/storage";
+import { isStored } from "../store/decoders";
 
 /** The six kinds of pet, in the order of the choice grid; each is also the stored value. */
 export const PetNames = [
@@ -52,7 +52,7 @@ export type UserRecordRead = {
  * does not know are carried along, so writing the record back loses nothing.
  */
 export function readUserRecord(value: unknown): UserRecordRead {
-  if (value === null || value === NoValue) {
+  if (!isStored(value)) {
     // Nothing stored, or a failed read the store has already logged.
     return { record: newUserRecord() };
   }
