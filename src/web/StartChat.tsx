@@ -29,10 +29,11 @@ import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { uploadPath } from "../wizard/uploadPath";
-import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 import { chatAddress } from "./chatLink";
 import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
-import { applyAddressRules, type PageChange } from "./chatRules";
+import { applyChatRules } from "./chatRules";
+import { readPageFlags, runAddressOutcome } from "./pageActions";
+import { initialPageFlags, type PageFlags } from "./pageChanges";
 import { loadRules } from "./loadState";
 import { isSitePage, siteLocation } from "./sitePages";
 import { fillMessageScript } from "./fillMessageScript";
@@ -46,9 +47,7 @@ type StartChatState = {
   onChatPage: boolean;
   loadCount: number;
   checkForBlank: boolean;
-  hide_gpay_button: unknown;
-  hide_google_login: unknown;
-};
+} & PageFlags;
 
 const initialState = (): StartChatState => ({
   user: newUserRecord(),
@@ -59,14 +58,8 @@ const initialState = (): StartChatState => ({
   onChatPage: false,
   loadCount: 0,
   checkForBlank: false,
-  hide_gpay_button: 0,
-  hide_google_login: 0,
+  ...initialPageFlags(),
 });
-
-const pageChangeScripts: Record<PageChange, string> = {
-  hideGoogleLogin: hideGoogleLoginScript,
-  hideGpayButton: hideGpayButtonScript,
-};
 
 /** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
 export default function StartChat() {
@@ -82,12 +75,7 @@ export default function StartChat() {
   const uploadWaiting = useRef(false);
 
   useOnOpen(() => {
-    void retrieveItem(StoreKeys.hide_gpay_button).then((value) =>
-      update({ hide_gpay_button: value }),
-    );
-    void retrieveItem(StoreKeys.hide_google_login).then((value) => {
-      if (isStored(value)) update({ hide_google_login: value });
-    });
+    readPageFlags(update);
     void retrieveItem(StoreKeys.appInstalled).then((value) => {
       if (value !== null) return;
       logEvent(Events.App_Installs);
@@ -115,11 +103,9 @@ export default function StartChat() {
     (url: string) => {
       if (closing.current || !isOpen()) return;
       shownUrl.current = url;
-      const outcome = applyAddressRules(url, current(), getEndpoints());
-      for (const name of outcome.events) logEvent(name);
+      const outcome = applyChatRules(url, current(), getEndpoints());
       update({ onChatPage: outcome.onChatPage });
-      for (const change of outcome.pageChanges)
-        webView.current?.runScript(pageChangeScripts[change]);
+      runAddressOutcome(outcome, webView.current);
       if (outcome.pop) {
         closing.current = true;
         navigation.pop();
