@@ -17,7 +17,11 @@ import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
 import { launchTarget } from "./launchRouting";
-import type { OnBoardingHandle, OnBoardingState } from "./screenHandle";
+import {
+  handleMarkRead,
+  type OnBoardingHandle,
+  type OnBoardingState,
+} from "./screenHandle";
 import { SplashImage } from "./SplashImage";
 import { WelcomePager } from "./WelcomePages";
 
@@ -46,32 +50,20 @@ export default function OnBoarding() {
     if (target) navigation.replace(target);
   };
 
-  // Nothing in the try blocks can throw today (the store's reads never fail, and neither do
-  // the checks or update). They keep the fallback a raised error must get, should handling a
-  // read ever raise one: the flag set to false and the line in the log.
   const readLaunchFlags = () => {
-    retrieveItem(StoreKeys.loginComplete).then((login) => {
-      try {
+    retrieveItem(StoreKeys.loginComplete).then((login) =>
+      handleMarkRead(update, "loginComplete", () => {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem(StoreKeys.onboardingComplete).then((onboarding) => {
-          try {
+        retrieveItem(StoreKeys.onboardingComplete).then((onboarding) =>
+          handleMarkRead(update, "onboardingComplete", () => {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
             else if (!isStored(onboarding))
               update({ onboardingComplete: false });
-          } catch (e) {
-            update({ onboardingComplete: false });
-            console.log(
-              "OnBoarding: Failed to retrieve onboardingComplete:",
-              e,
-            );
-          }
-        });
-      } catch (e) {
-        update({ loginComplete: false });
-        console.log("OnBoarding: Failed to retrieve loginComplete:", e);
-      }
-    });
+          }),
+        );
+      }),
+    );
   };
 
   useOnOpen(() => {

@@ -18,7 +18,7 @@ import { deepLinkTarget, noticeAction } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
 import { isStored, isTrueText } from "../store/decoders";
-import type { OnBoardingHandle } from "./screenHandle";
+import { handleMarkRead, type OnBoardingHandle } from "./screenHandle";
 
 /**
  * The listeners live as long as the process and act for the welcome screen that registered them
@@ -123,13 +123,10 @@ function onNotificationOpened(notice: PushNotice): void {
   if (!screen) return;
   retrieveItem(StoreKeys.loginComplete).then((value) => {
     if (!isTrueText(value)) return;
-    try {
+    handleMarkRead(screen.update, "loginComplete", () => {
       screen.update({ loginComplete: true });
       redirectOnNotification(screen, notice.notificationId, notice.data);
-    } catch (e) {
-      screen.update({ loginComplete: false });
-      console.log("OnBoarding: Failed to retrieve loginComplete:", e);
-    }
+    });
   });
 }
 
@@ -178,15 +175,12 @@ export function handleDiscountNotification(
 
 /** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
 function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
-  retrieveItem(StoreKeys.onboardingComplete).then((value) => {
-    try {
+  retrieveItem(StoreKeys.onboardingComplete).then((value) =>
+    handleMarkRead(screen.update, "onboardingComplete", () => {
       const route = deepLinkTarget(target, value);
       if (route) replace(screen.key, route);
-    } catch (e) {
-      screen.update({ onboardingComplete: false });
-      console.log("OnBoarding: Failed to retrieve onboardingComplete:", e);
-    }
-  });
+    }),
+  );
 }
 
 /**
