@@ -50,16 +50,19 @@ async function openPastSplash(
   await expect(visible(splash(page)).first(), "splash shows").toBeVisible({
     timeout: 2000,
   });
-  await page.clock.fastForward(Math.max(0, loadedAt + 2500 - Date.now()));
+  // Held at each moment while the screen settles, so the check is of that moment only.
+  await page.clock.pauseAt(loadedAt + 2500);
+  await page.waitForTimeout(300);
   expect(
     await visible(splash(page)).count(),
     "splash still shows 2.5 s after load",
   ).toBeGreaterThan(0);
-  await page.clock.fastForward(3500);
+  await page.clock.pauseAt(loadedAt + 6000);
   await expect(
     visible(splash(page)),
     "splash gone by 6 s after load",
-  ).toHaveCount(0, { timeout: 2000 });
+  ).toHaveCount(0);
+  await page.clock.resume();
   return seen;
 }
 
