@@ -113,7 +113,7 @@ describe("the key schema", () => {
       // @ts-expect-error the push token is plain text, written with writeTokenText
       void storeItem("fcmToken", "abc:123");
     };
-    expect(wrongWrites).toBeInstanceOf(Function);
+    void wrongWrites;
   });
 });
 
