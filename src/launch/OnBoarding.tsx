@@ -13,10 +13,10 @@ import { AppButton } from "../ui/AppButton";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
+import { launchTarget } from "./launchRouting";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
-import { launchTarget } from "./launchRouting";
 import {
   handleMarkRead,
   type OnBoardingHandle,

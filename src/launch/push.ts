@@ -7,6 +7,7 @@ import { push } from "../platform/push";
 import type { PushNotice, Unsubscribe } from "../platform/push/types";
 import { splash } from "../platform/splash";
 import { createNotificationChannel } from "../services/notifications";
+import { isStored, isTrueText } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import {
   readTokenText,
@@ -17,7 +18,6 @@ import {
 import { deepLinkTarget, noticeAction } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
-import { isStored, isTrueText } from "../store/decoders";
 import { handleMarkRead, type OnBoardingHandle } from "./screenHandle";
 
 /**
