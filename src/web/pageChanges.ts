@@ -1,5 +1,4 @@
 import type { EventName } from "../services/analytics";
-import { isFlagSet } from "../services/flags";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 
 /** A change a web view makes to the page it shows. */
@@ -21,6 +20,9 @@ const flagFor: Record<PageChange, keyof PageFlags> = {
   hideGoogleLogin: "hide_google_login",
   hideGpayButton: "hide_gpay_button",
 };
+
+/** A remote flag counts as set only when it is exactly the number 1. */
+const isFlagSet = (value: unknown): boolean => value === 1;
 
 /** A page change is made only while its remote flag is set. */
 export const pageChangeAllowed = (
