@@ -8,6 +8,7 @@ import {
   SafeAreaProvider,
 } from "react-native-safe-area-context";
 import { splash } from "../platform/splash";
+import { errorText } from "../services/values";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
@@ -28,7 +29,7 @@ function configError(): string | null {
     getEndpoints();
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorText(e);
   }
 }
 
