@@ -25,7 +25,7 @@ export default function PickExpert() {
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useEffect(() => {
-    retrieveItem("user").then((user) => {
+    void retrieveItem("user").then((user) => {
       if (typeof user === "object" && user !== null && !Array.isArray(user))
         update({ userName: displayValue((user as { name?: unknown }).name) });
     });

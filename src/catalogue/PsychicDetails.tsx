@@ -105,7 +105,7 @@ export default function PsychicDetails() {
   );
 
   useEffect(() => {
-    retrieveItem("selectedPsychic").then((entry) => {
+    void retrieveItem("selectedPsychic").then((entry) => {
       if (!isEntry(entry)) {
         console.log(
           "PsychicDetails: Failed to retrieve selectedPsychic:",

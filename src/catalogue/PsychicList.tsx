@@ -155,7 +155,7 @@ export default function PsychicList() {
     (index: number) => {
       const entry = current().psychicList[index];
       if (!entry) return;
-      storeItem("selectedPsychic", entry);
+      void storeItem("selectedPsychic", entry);
       logEvent(Events.Expert_Pick);
       navigation.navigate("PsychicDetails");
     },

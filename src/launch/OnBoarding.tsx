@@ -48,11 +48,11 @@ export default function OnBoarding() {
   // the checks or update). They keep the fallback a raised error must get, should handling a
   // read ever raise one: the flag set to false and the line in the log.
   const readLaunchFlags = () => {
-    retrieveItem("loginComplete").then((login) => {
+    void retrieveItem("loginComplete").then((login) => {
       try {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem("onboardingComplete").then((onboarding) => {
+        void retrieveItem("onboardingComplete").then((onboarding) => {
           try {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
             else if (onboarding === null || onboarding === NoValue)
@@ -74,7 +74,7 @@ export default function OnBoarding() {
 
   useEffect(() => {
     setupNotifications(handle);
-    for (const key of RemoteConfigKeys) getRemoteConfig(key);
+    for (const key of RemoteConfigKeys) void getRemoteConfig(key);
     // Never cancelled: when a push message has already replaced this screen, the timer still
     // hides the native splash, and its replace then has no effect.
     setTimeout(() => {
@@ -93,9 +93,10 @@ export default function OnBoarding() {
 
   const startNow = (kind: SignInKind) => {
     logEvent(Events.OnBoarding_Start);
-    storeItem("displayUrl", kind === "Signup" ? signUpUrl() : signInUrl()).then(
-      () => navigation.replace("WebView"),
-    );
+    void storeItem(
+      "displayUrl",
+      kind === "Signup" ? signUpUrl() : signInUrl(),
+    ).then(() => navigation.replace("WebView"));
   };
 
   if (state.showSplash) return <SplashImage />;

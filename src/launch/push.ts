@@ -65,7 +65,7 @@ export async function getToken(screen: OnBoardingHandle): Promise<void> {
     // No token this launch, and so no reminder set-up either.
     return;
   }
-  getNotificationDetails(screen);
+  void getNotificationDetails(screen);
 }
 
 export function createNotificationListeners(screen: OnBoardingHandle): void {
@@ -121,7 +121,7 @@ function onForegroundMessage(message: PushNotice): void {
 function onNotificationOpened(notice: PushNotice): void {
   const screen = owner;
   if (!screen) return;
-  retrieveItem("loginComplete").then((value) => {
+  void retrieveItem("loginComplete").then((value) => {
     if (!isTrueText(value)) return;
     try {
       screen.update({ loginComplete: true });
@@ -152,7 +152,7 @@ export function redirectOnNotification(
         );
         return;
       }
-      storeItem("displayUrl", action.url).then(() => navigate("WebView"));
+      void storeItem("displayUrl", action.url).then(() => navigate("WebView"));
       return;
     case "deepLink":
       splash.hide();
@@ -176,7 +176,7 @@ export function handleDiscountNotification(
 
 /** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
 function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
-  retrieveItem("onboardingComplete").then((value) => {
+  void retrieveItem("onboardingComplete").then((value) => {
     try {
       const route = deepLinkTarget(target, value);
       if (route) replace(screen.key, route);
@@ -204,7 +204,7 @@ export function redirect(
   notificationId: string,
   _data?: unknown,
 ): void {
-  retrieveItem("notificationDetails").then((list) => {
+  void retrieveItem("notificationDetails").then((list) => {
     if (list === null || list === NoValue) return;
     let home: boolean;
     try {

@@ -26,7 +26,7 @@ export async function getNotificationDetails(
     return;
   }
   if (!screen.isOpen()) return;
-  scheduleNotifications(list);
+  void scheduleNotifications(list);
 }
 
 /**
@@ -47,8 +47,8 @@ export async function scheduleNotifications(list: unknown): Promise<void> {
         reminder.message,
       );
     });
-    storeItem("all_user_notification_status", "sent");
-    storeItem("notificationDetails", list);
+    void storeItem("all_user_notification_status", "sent");
+    void storeItem("notificationDetails", list);
   } catch (e) {
     console.log(
       "Enable to retrieve item all_user_notification_status: " + String(e),

@@ -38,13 +38,13 @@ export default function WebViewScreen() {
   });
 
   useEffect(() => {
-    retrieveItem("hide_gpay_button").then((value) =>
+    void retrieveItem("hide_gpay_button").then((value) =>
       update({ hide_gpay_button: value }),
     );
-    retrieveItem("hide_google_login").then((value) => {
+    void retrieveItem("hide_google_login").then((value) => {
       if (isStored(value)) update({ hide_google_login: value });
     });
-    retrieveItem("displayUrl").then((value) => {
+    void retrieveItem("displayUrl").then((value) => {
       if (typeof value === "string" && isWebAddress(value)) {
         update({ displayUrl: value });
       } else {
@@ -76,7 +76,7 @@ export default function WebViewScreen() {
           logEvent(action.name);
           break;
         case "storeLoginComplete":
-          storeItem("loginComplete", "true");
+          void storeItem("loginComplete", "true");
           break;
         case "openWizard":
           navigation.replace("Wizard_1");

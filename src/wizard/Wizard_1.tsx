@@ -38,7 +38,7 @@ export default function Wizard_1() {
   }));
 
   useEffect(() => {
-    readStoredUser().then((user) => {
+    void readStoredUser().then((user) => {
       recordRead.current = true;
       update({ user, userName: user.name });
     });
@@ -58,7 +58,7 @@ export default function Wizard_1() {
       nameField.current?.focus();
       return;
     }
-    storeItem("user", named);
+    void storeItem("user", named);
     navigation.navigate("Wizard_2");
   };
 

@@ -33,7 +33,7 @@ export default function Wizard_2() {
   });
 
   useEffect(() => {
-    readStoredUser().then((user) => {
+    void readStoredUser().then((user) => {
       try {
         const start = dateFromDob(user.dob) ?? clock.now();
         update({ dob: start, selectedDate: start, user, userName: user.name });
@@ -58,8 +58,8 @@ export default function Wizard_2() {
     const dated = { ...user, dob: dobText(selectedDate) };
     update({ user: dated });
     // Issued without waiting: the store keeps the order, so the next screen reads these.
-    storeItem("user", dated);
-    storeItem("onboardingComplete", "true");
+    void storeItem("user", dated);
+    void storeItem("onboardingComplete", "true");
     logEvent(Events.OnBoarding_Finish);
     navigation.navigate("Wizard_3");
   };

@@ -91,7 +91,7 @@ export default function Wizard_3() {
   });
 
   useEffect(() => {
-    readStoredUser().then((user) => update({ user }));
+    void readStoredUser().then((user) => update({ user }));
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -105,7 +105,7 @@ export default function Wizard_3() {
     logEvent(tile.event);
     const chosen = { ...user, selectedPet: tile.text };
     update({ user: chosen });
-    storeItem("user", chosen);
+    void storeItem("user", chosen);
     navigation.navigate("Wizard_4");
   };
 

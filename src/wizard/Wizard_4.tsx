@@ -50,7 +50,7 @@ export default function Wizard_4() {
   const moveOn = useRef(false);
 
   useEffect(() => {
-    readStoredUser().then((user) =>
+    void readStoredUser().then((user) =>
       update({ user: { ...user, uploadedImageUrl: "" } }),
     );
     // Runs once, when the screen opens.
@@ -73,18 +73,18 @@ export default function Wizard_4() {
     const localFile = current().user?.imagePath ?? "";
     fileStore.put(localFile, uploadPath(clock.now())).then(
       (url) => {
-        cleanPicker();
+        void cleanPicker();
         // Gone from the stack (it cannot be left while the dialog shows): store nothing more.
         if (!isOpen()) return;
         const user = { ...current().user, uploadedImageUrl: url } as UserRecord;
         update({ user });
-        storeItem("user", user);
+        void storeItem("user", user);
         moveOn.current = true;
         update({ isLoading: false });
       },
       (e: unknown) => {
         console.log("Wizard_4: upload failed: " + reason(e));
-        cleanPicker();
+        void cleanPicker();
         toast.show("There was an error uploading image. Please try again.");
         const user = current().user;
         // Emptied in the working copy only: the stored record keeps the path.
@@ -100,7 +100,7 @@ export default function Wizard_4() {
     if (!user || !isOpen()) return;
     const picked = { ...user, imagePath: path };
     update({ user: picked, isLoading: true });
-    storeItem("user", picked);
+    void storeItem("user", picked);
     uploadToFirebase();
   };
 
