@@ -31,6 +31,47 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The tooling's own configuration runs in Node.
+    files: ["*.config.js"],
+    languageOptions: { globals: require("globals").node },
+  },
+  {
+    // Nothing imports a test file, so no cycle passes through one: skipping them (and the
+    // dependency graph outside the repo) keeps the check quick.
+    ignores: ["**/*.test.*", "**/*.e2e.ts"],
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.json", "./tsconfig.node.json"],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/ban-ts-comment": "error",
+      // A promise left unawaited on purpose is marked with `void`. The node:test runner awaits
+      // the tests and suites it is given itself.
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: "package",
+              package: "node:test",
+              name: ["test", "describe", "it", "suite"],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/**/*.{ts,tsx}", "index.ts"],
     ignores: ["src/platform/**"],
     rules: {

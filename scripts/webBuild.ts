@@ -23,7 +23,6 @@ const INPUTS = [
   "app.json",
   "app.config.ts",
   "babel.config.js",
-  "metro.config.js",
   "tsconfig.json",
   "package-lock.json",
   "plugins",

@@ -95,23 +95,23 @@ describe("analytics events", () => {
     assert.deepEqual((await app.inject("/demo/events")).json(), []);
   });
 
-  test("a 100-character name and a text/plain (beacon) body are accepted", async () => {
+  test("a 100-character name is accepted; a text/plain body is not read as JSON", async () => {
     const { app, state } = newServer();
     assert.equal(
       (await postJson(app, "/svc/analytics", { name: "e".repeat(100) }))
         .statusCode,
       204,
     );
-    const beacon = await app.inject({
+    const plain = await app.inject({
       method: "POST",
       url: "/svc/analytics",
       headers: { "content-type": "text/plain;charset=UTF-8" },
-      payload: '{"name":"Beacon"}',
+      payload: '{"name":"Plain"}',
     });
-    assert.equal(beacon.statusCode, 204);
+    assert.equal(plain.statusCode, 400);
     assert.deepEqual(
       state.events.map((e) => e.name),
-      ["e".repeat(100), "Beacon"],
+      ["e".repeat(100)],
     );
   });
 

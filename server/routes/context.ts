@@ -32,7 +32,7 @@ export function readJsonBodies(
     (request, body, done) => {
       const text = typeof body === "string" ? body : body.toString("utf8");
       if (text === "") done(null, undefined);
-      else parse(request, text, done);
+      else void parse(request, text, done);
     },
   );
 }

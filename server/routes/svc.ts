@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
 import type { DemoNotice } from "../state";
-import { readJsonBodies, sendError, type RouteContext } from "./context";
+import { sendError, type RouteContext } from "./context";
 
 /** Longest analytics event name accepted (the phone SDK's own limit is 40). */
 export const MAX_EVENT_NAME = 100;
@@ -43,9 +43,6 @@ export const svcRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { state },
 ) => {
-  // navigator.sendBeacon can only send text/plain: read such bodies as JSON too.
-  readJsonBodies(app, "text/plain");
-
   app.get("/svc/remote-config", async (_request, reply) => {
     reply.header("cache-control", "no-store");
     return { values: state.getConfig() };

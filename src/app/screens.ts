@@ -11,11 +11,8 @@ import Wizard_3 from "../wizard/Wizard_3";
 import Wizard_4 from "../wizard/Wizard_4";
 import type { RouteName } from "./routes";
 
-/**
- * The screens built so far, by route. The route table holds all routes; a route gets registered
- * with the navigator once its screen is listed here.
- */
-export const screens: Partial<Record<RouteName, ComponentType>> = {
+/** The screen of every route (tests may hand the navigator a smaller set). */
+export const screens: Record<RouteName, ComponentType> = {
   OnBoarding,
   Wizard_1,
   Wizard_2,

@@ -28,7 +28,7 @@ export default function PickExpert() {
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useOnOpen(() => {
-    retrieveItem(StoreKeys.user).then((user) => {
+    void retrieveItem(StoreKeys.user).then((user) => {
       if (isRecord(user)) update({ userName: displayValue(user.name) });
     });
   });

@@ -105,7 +105,7 @@ export default function PsychicDetails() {
   );
 
   useOnOpen(() => {
-    retrieveItem(StoreKeys.selectedPsychic).then((entry) => {
+    void retrieveItem(StoreKeys.selectedPsychic).then((entry) => {
       if (!isEntry(entry)) {
         console.log(
           "PsychicDetails: Failed to retrieve selectedPsychic:",

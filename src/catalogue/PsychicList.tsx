@@ -153,7 +153,7 @@ export default function PsychicList() {
     (index: number) => {
       const entry = current().psychicList[index];
       if (!entry) return;
-      storeItem(StoreKeys.selectedPsychic, entry);
+      void storeItem(StoreKeys.selectedPsychic, entry);
       logEvent(Events.Expert_Pick);
       navigation.navigate("PsychicDetails");
     },

@@ -53,11 +53,11 @@ export default function OnBoarding() {
   };
 
   const readLaunchFlags = () => {
-    retrieveItem(StoreKeys.loginComplete).then((login) =>
+    void retrieveItem(StoreKeys.loginComplete).then((login) =>
       handleMarkRead(update, "loginComplete", () => {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem(StoreKeys.onboardingComplete).then((onboarding) =>
+        void retrieveItem(StoreKeys.onboardingComplete).then((onboarding) =>
           handleMarkRead(update, "onboardingComplete", () => {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
             else if (!isStored(onboarding))
@@ -70,7 +70,7 @@ export default function OnBoarding() {
 
   useOnOpen(() => {
     setupNotifications(handle);
-    for (const key of RemoteConfigKeys) getRemoteConfig(key);
+    for (const key of RemoteConfigKeys) void getRemoteConfig(key);
     // Never cancelled: when a push message has already replaced this screen, the timer still
     // hides the native splash, and its replace then has no effect.
     setTimeout(() => {
@@ -87,7 +87,7 @@ export default function OnBoarding() {
 
   const startNow = (kind: SignInKind) => {
     logEvent(Events.OnBoarding_Start);
-    storeItem(
+    void storeItem(
       StoreKeys.displayUrl,
       kind === "Signup" ? signUpUrl() : signInUrl(),
     ).then(() => navigation.replace("WebView"));

@@ -65,7 +65,7 @@ export async function getToken(screen: OnBoardingHandle): Promise<void> {
     // No token this launch, and so no reminder set-up either.
     return;
   }
-  getNotificationDetails(screen);
+  void getNotificationDetails(screen);
 }
 
 export function createNotificationListeners(screen: OnBoardingHandle): void {
@@ -120,7 +120,7 @@ function onForegroundMessage(message: PushNotice): void {
 function onNotificationOpened(notice: PushNotice): void {
   const screen = owner;
   if (!screen) return;
-  retrieveItem(StoreKeys.loginComplete).then((value) => {
+  void retrieveItem(StoreKeys.loginComplete).then((value) => {
     if (!isTrueText(value)) return;
     handleMarkRead(screen.update, "loginComplete", () => {
       screen.update({ loginComplete: true });
@@ -148,7 +148,7 @@ export function redirectOnNotification(
         );
         return;
       }
-      storeItem(StoreKeys.displayUrl, action.url).then(() =>
+      void storeItem(StoreKeys.displayUrl, action.url).then(() =>
         navigate("WebView"),
       );
       return;
@@ -174,7 +174,7 @@ export function handleDiscountNotification(
 
 /** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
 function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
-  retrieveItem(StoreKeys.onboardingComplete).then((value) =>
+  void retrieveItem(StoreKeys.onboardingComplete).then((value) =>
     handleMarkRead(screen.update, "onboardingComplete", () => {
       const route = deepLinkTarget(target, value);
       if (route) replace(screen.key, route);
@@ -199,7 +199,7 @@ export function redirect(
   notificationId: string,
   _data?: unknown,
 ): void {
-  retrieveItem(StoreKeys.notificationDetails).then((list) => {
+  void retrieveItem(StoreKeys.notificationDetails).then((list) => {
     if (!isStored(list)) return;
     let home: boolean;
     try {

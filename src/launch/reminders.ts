@@ -28,7 +28,7 @@ export async function getNotificationDetails(
     return;
   }
   if (!screen.isOpen()) return;
-  scheduleNotifications(list);
+  void scheduleNotifications(list);
 }
 
 /**
@@ -49,8 +49,8 @@ export async function scheduleNotifications(list: unknown): Promise<void> {
         reminder.message,
       );
     });
-    storeItem(StoreKeys.all_user_notification_status, "sent");
-    storeItem(StoreKeys.notificationDetails, list);
+    void storeItem(StoreKeys.all_user_notification_status, "sent");
+    void storeItem(StoreKeys.notificationDetails, list);
   } catch (e) {
     console.log(
       "Enable to retrieve item all_user_notification_status: " + String(e),

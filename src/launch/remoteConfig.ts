@@ -27,5 +27,5 @@ export async function getRemoteConfig(
     console.log("Error getting remote config" + key + ": " + String(e));
     return;
   }
-  storeItem(key, value);
+  void storeItem(key, value);
 }

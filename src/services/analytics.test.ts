@@ -19,9 +19,28 @@ describe("logEvent", () => {
     await new Promise((r) => setTimeout(r, 0));
   });
 
-  test("the sixteen event names are their own keys", () => {
-    const names = Object.values(Events);
-    expect(names).toHaveLength(16);
-    for (const [key, value] of Object.entries(Events)) expect(value).toBe(key);
+  // The names the analytics back end knows, as its dashboards spell them.
+  const knownNames = [
+    "OnBoarding_Start",
+    "OnBoarding_Finish",
+    "Choose_Dog",
+    "Choose_Cat",
+    "Choose_Bird",
+    "Choose_Horse",
+    "Choose_Fish",
+    "Choose_QM",
+    "Expert_Pick",
+    "Chat_Now_App",
+    "App_Installs",
+    "Purchase",
+    "Complete_Registration",
+    "Complete_Login",
+    "Add_Payment_Info",
+    "Add_Billing_Info",
+  ];
+
+  test("the event table holds exactly the known names, each under its own name", () => {
+    expect(Object.values(Events).sort()).toEqual([...knownNames].sort());
+    expect(Object.keys(Events).sort()).toEqual([...knownNames].sort());
   });
 });

@@ -5,6 +5,8 @@ import type { RouteName } from "../app/routes";
 import { renderApp } from "../test/renderApp";
 import { AppButton } from "./AppButton";
 import { Header } from "./Header";
+import type * as ToastHostModule from "./ToastHost";
+import type * as ToastBusModule from "./toastBus";
 import { WaitDialog } from "./WaitDialog";
 
 describe("AppButton", () => {
@@ -87,9 +89,8 @@ describe("WaitDialog", () => {
 describe("ToastHost", () => {
   test("shows the latest toast centred for the short duration, then nothing", async () => {
     jest.useFakeTimers();
-    const { ToastHost } =
-      require("./ToastHost") as typeof import("./ToastHost");
-    const { toastBus } = require("./toastBus") as typeof import("./toastBus");
+    const { ToastHost } = require("./ToastHost") as typeof ToastHostModule;
+    const { toastBus } = require("./toastBus") as typeof ToastBusModule;
     await render(<ToastHost />);
     await act(async () =>
       toastBus.emit("Network request failed. Please check you network."),

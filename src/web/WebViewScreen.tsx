@@ -36,7 +36,7 @@ export default function WebViewScreen() {
 
   useOnOpen(() => {
     readPageFlags(update);
-    retrieveItem(StoreKeys.displayUrl).then((value) => {
+    void retrieveItem(StoreKeys.displayUrl).then((value) => {
       if (typeof value === "string" && isWebAddress(value)) {
         update({ displayUrl: value });
       } else {
@@ -55,7 +55,7 @@ export default function WebViewScreen() {
     const outcome = applyAccountRules(url, current(), getEndpoints());
     runAddressOutcome(outcome, web.current);
     if (outcome.loginComplete) {
-      storeItem(StoreKeys.loginComplete, "true");
+      void storeItem(StoreKeys.loginComplete, "true");
       navigation.replace("Wizard_1");
     }
   };

@@ -42,7 +42,7 @@ export default function Wizard_1() {
   }));
 
   useOnOpen(() => {
-    readStoredUser().then((user) => {
+    void readStoredUser().then((user) => {
       recordRead.current = true;
       update({ user, userName: user.name });
     });
@@ -60,7 +60,7 @@ export default function Wizard_1() {
       nameField.current?.focus();
       return;
     }
-    storeItem(StoreKeys.user, named);
+    void storeItem(StoreKeys.user, named);
     navigation.navigate("Wizard_2");
   };
 

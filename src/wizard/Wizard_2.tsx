@@ -36,7 +36,7 @@ export default function Wizard_2() {
   });
 
   useOnOpen(() => {
-    readStoredUser().then((user) => {
+    void readStoredUser().then((user) => {
       try {
         const start = dateFromDob(user.dob) ?? clock.now();
         update({ dob: start, selectedDate: start, user, userName: user.name });
@@ -59,8 +59,8 @@ export default function Wizard_2() {
     const dated = { ...user, dob: dobText(selectedDate) };
     update({ user: dated });
     // Issued without waiting: the store keeps the order, so the next screen reads these.
-    storeItem(StoreKeys.user, dated);
-    storeItem(StoreKeys.onboardingComplete, "true");
+    void storeItem(StoreKeys.user, dated);
+    void storeItem(StoreKeys.onboardingComplete, "true");
     logEvent(Events.OnBoarding_Finish);
     navigation.navigate("Wizard_3");
   };

@@ -94,7 +94,7 @@ export default function Wizard_3() {
   });
 
   useOnOpen(() => {
-    readStoredUser().then((user) => update({ user }));
+    void readStoredUser().then((user) => update({ user }));
   });
 
   const goBack = () => navigation.pop();
@@ -106,7 +106,7 @@ export default function Wizard_3() {
     logEvent(tile.event);
     const chosen = { ...user, selectedPet: tile.text };
     update({ user: chosen });
-    storeItem(StoreKeys.user, chosen);
+    void storeItem(StoreKeys.user, chosen);
     navigation.navigate("Wizard_4");
   };
 

@@ -54,7 +54,7 @@ export default function Wizard_4() {
   const moveOn = useRef(false);
 
   useOnOpen(() => {
-    readStoredUser().then((user) =>
+    void readStoredUser().then((user) =>
       update({ user: { ...user, uploadedImageUrl: "" } }),
     );
   });
@@ -75,18 +75,18 @@ export default function Wizard_4() {
     const localFile = current().user?.imagePath ?? "";
     fileStore.put(localFile, uploadPath(clock.now())).then(
       (url) => {
-        cleanPicker();
+        void cleanPicker();
         // Gone from the stack (it cannot be left while the dialog shows): store nothing more.
         if (!isOpen()) return;
         const user = { ...current().user, uploadedImageUrl: url } as UserRecord;
         update({ user });
-        storeItem(StoreKeys.user, user);
+        void storeItem(StoreKeys.user, user);
         moveOn.current = true;
         update({ isLoading: false });
       },
       (e: unknown) => {
         console.log("Wizard_4: upload failed: " + errorText(e));
-        cleanPicker();
+        void cleanPicker();
         toast.show(FailureTexts.upload);
         const user = current().user;
         // Emptied in the working copy only: the stored record keeps the path.
@@ -102,7 +102,7 @@ export default function Wizard_4() {
     if (!user || !isOpen()) return;
     const picked = { ...user, imagePath: path };
     update({ user: picked, isLoading: true });
-    storeItem(StoreKeys.user, picked);
+    void storeItem(StoreKeys.user, picked);
     uploadToFirebase();
   };
 

@@ -38,7 +38,7 @@ class FakeKeyValueStore implements KeyValueBackend {
         let ticks = delayTicks;
         const step = () => {
           if (ticks-- > 0) {
-            Promise.resolve().then(step);
+            void Promise.resolve().then(step);
             return;
           }
           try {
