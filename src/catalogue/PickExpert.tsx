@@ -15,7 +15,7 @@ import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { displayValue } from "./numbers";
+import { displayText } from "./numbers";
 
 export type PickExpertState = { userName: string };
 
@@ -33,7 +33,7 @@ export default function PickExpert() {
   useEffect(() => {
     retrieveItem("user").then((user) => {
       if (typeof user === "object" && user !== null && !Array.isArray(user))
-        update({ userName: displayValue((user as { name?: unknown }).name) });
+        update({ userName: displayText((user as { name?: unknown }).name) });
     });
   }, [update]);
 
