@@ -10,27 +10,64 @@ export type AccountAction =
   | { kind: "storeLoginComplete" }
   | { kind: "openWizard" };
 
+/** An address's origin and path, or undefined when the text is no absolute address. */
+function parse(url: string): { origin: string; path: string } | undefined {
+  try {
+    const parsed = new URL(url);
+    return { origin: parsed.origin, path: parsed.pathname };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The address rules of the account web view: an address contains a page when the endpoint and
- * path occur anywhere in it (case-sensitive). The page changes come out whatever the remote
- * flags say; the screen runs them only when their flag is set.
+ * Which pages of the site and the payment site an address is. The page is told by the address's
+ * parsed origin and path, so an address that only names a page in its query (a sign-in page that
+ * returns to the home page afterwards) is not that page.
+ */
+function pageTest(
+  url: string,
+  { SiteBase, PaymentBase }: Pick<Endpoints, "SiteBase" | "PaymentBase">,
+) {
+  const page = parse(url);
+  const site = parse(SiteBase);
+  const payment = parse(PaymentBase);
+  const basePath = (base: { path: string }) => base.path.replace(/\/+$/, "");
+  return {
+    isSitePage: (path: string): boolean =>
+      page !== undefined &&
+      site !== undefined &&
+      page.origin === site.origin &&
+      page.path === basePath(site) + path,
+    isPaymentPage: (): boolean =>
+      page !== undefined &&
+      payment !== undefined &&
+      page.origin === payment.origin &&
+      page.path.startsWith(basePath(payment) + "/"),
+  };
+}
+
+/**
+ * The address rules of the account web view, on the page the address is (its origin and path,
+ * case-sensitive; the query and fragment play no part). The page changes come out whatever the
+ * remote flags say; the screen runs them only when their flag is set.
  */
 export function accountActions(
   url: string,
-  { SiteBase, PaymentBase }: Pick<Endpoints, "SiteBase" | "PaymentBase">,
+  endpoints: Pick<Endpoints, "SiteBase" | "PaymentBase">,
 ): AccountAction[] {
-  const has = (path: string) => url.includes(SiteBase + path);
+  const { isSitePage, isPaymentPage } = pageTest(url, endpoints);
   const actions: AccountAction[] = [];
-  if (has(SitePaths.signIn)) actions.push({ kind: "hideGoogleLogin" });
-  if (has(SitePaths.signUp) || has(SitePaths.onlineRegistration))
+  if (isSitePage(SitePaths.signIn)) actions.push({ kind: "hideGoogleLogin" });
+  if (isSitePage(SitePaths.signUp) || isSitePage(SitePaths.onlineRegistration))
     actions.push({ kind: "hideGoogleLogin" });
-  const home = has(SitePaths.home);
-  const experts = has(SitePaths.experts);
+  const home = isSitePage(SitePaths.home);
+  const experts = isSitePage(SitePaths.experts);
   if (home || experts) {
     if (home) actions.push({ kind: "event", name: "Complete_Registration" });
     if (experts) actions.push({ kind: "event", name: "Complete_Login" });
     actions.push({ kind: "storeLoginComplete" }, { kind: "openWizard" });
-  } else if (url.includes(PaymentBase + "/")) {
+  } else if (isPaymentPage()) {
     actions.push(
       { kind: "event", name: "Add_Billing_Info" },
       { kind: "hideGpayButton" },
