@@ -38,7 +38,10 @@ export function addLocalHours(from: Date, hours: number): Date {
   return at;
 }
 
-/** Schedules a reminder `hours` from now, exact; the outcome is not awaited. */
+/**
+ * Schedules a reminder `hours` from now, exact; the outcome is not awaited. A refusal (no valid
+ * time, a notice the platform will not take) reaches nobody but the log.
+ */
 export function scheduleFirebaseNotification(
   id: string,
   hours: number,
@@ -47,5 +50,7 @@ export function scheduleFirebaseNotification(
   const fireAt = addLocalHours(clock.now(), hours).getTime();
   localNotifications
     .schedule(buildNotification(id, message), fireAt, true)
-    .catch(() => {});
+    .catch((e: unknown) =>
+      console.log(`Failed to schedule notification ${id}:`, e),
+    );
 }
