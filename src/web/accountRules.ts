@@ -1,6 +1,7 @@
 import type { Endpoints } from "../app/endpointRules";
 import { SitePaths } from "../app/endpoints";
 import type { EventName } from "../services/analytics";
+import { siteLocation } from "./sitePages";
 
 /** What the account web view does for one reported address, in order. */
 export type AccountAction =
@@ -9,16 +10,6 @@ export type AccountAction =
   | { kind: "event"; name: EventName }
   | { kind: "storeLoginComplete" }
   | { kind: "openWizard" };
-
-/** An address's origin and path, or undefined when the text is no absolute address. */
-function parse(url: string): { origin: string; path: string } | undefined {
-  try {
-    const parsed = new URL(url);
-    return { origin: parsed.origin, path: parsed.pathname };
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Which pages of the site and the payment site an address is. The page is told by the address's
@@ -29,21 +20,25 @@ function pageTest(
   url: string,
   { SiteBase, PaymentBase }: Pick<Endpoints, "SiteBase" | "PaymentBase">,
 ) {
-  const page = parse(url);
-  const site = parse(SiteBase);
-  const payment = parse(PaymentBase);
-  const basePath = (base: { path: string }) => base.path.replace(/\/+$/, "");
+  let page: URL | undefined;
+  try {
+    page = new URL(url);
+  } catch {
+    page = undefined;
+  }
+  const site = siteLocation(SiteBase);
+  const payment = siteLocation(PaymentBase);
   return {
     isSitePage: (path: string): boolean =>
       page !== undefined &&
       site !== undefined &&
       page.origin === site.origin &&
-      page.path === basePath(site) + path,
+      page.pathname === site.basePath + path,
     isPaymentPage: (): boolean =>
       page !== undefined &&
       payment !== undefined &&
       page.origin === payment.origin &&
-      page.path.startsWith(basePath(payment) + "/"),
+      page.pathname.startsWith(payment.basePath + "/"),
   };
 }
 
