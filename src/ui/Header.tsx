@@ -22,10 +22,23 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The row's margins with the caller's style laid over the base ones: a marginVertical (or margin)
+ * from the caller replaces the base top and bottom margins, as a marginTop or marginBottom does.
+ */
+export function rowMargins(style: StyleProp<ViewStyle>): ViewStyle {
+  const own = StyleSheet.flatten(style) ?? {};
+  const vertical = own.marginVertical ?? own.margin;
+  return {
+    marginTop: own.marginTop ?? vertical ?? headerTopMargin,
+    marginBottom: own.marginBottom ?? vertical ?? 10,
+  };
+}
+
 function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
   return (
     <View style={styles.bar}>
-      <View style={[styles.row, style]}>
+      <View style={[styles.row, style, rowMargins(style)]}>
         <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
@@ -62,8 +75,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginTop: headerTopMargin,
-    marginBottom: 10,
     paddingHorizontal: 10,
   },
   back: { width: 20, height: 18, marginTop: 5, resizeMode: "contain" },

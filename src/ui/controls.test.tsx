@@ -113,6 +113,27 @@ function Plain() {
 }
 
 describe("Header", () => {
+  test.each<[string, ViewStyle | undefined, [number, number]]>([
+    ["no style: 5 above, 10 below", undefined, [5, 10]],
+    ["marginVertical 2 replaces both", { marginVertical: 2 }, [2, 2]],
+    ["margin 0 replaces both", { margin: 0 }, [0, 0]],
+    ["marginTop alone", { marginTop: 8 }, [8, 10]],
+    [
+      "marginBottom over marginVertical",
+      { marginVertical: 2, marginBottom: 6 },
+      [2, 6],
+    ],
+  ])("the row's vertical margins, %s", async (_, style, [top, bottom]) => {
+    await renderApp({
+      OnBoarding: function Bar() {
+        return <Header navigation={useAppNavigation()} style={style} />;
+      },
+    });
+    const row = screen.getByRole("button", { name: "Back" }).parent;
+    const margins = StyleSheet.flatten(row?.props.style) as ViewStyle;
+    expect([margins.marginTop, margins.marginBottom]).toEqual([top, bottom]);
+  });
+
   test("shows the app title; the back arrow on the only screen changes nothing", async () => {
     await renderApp({ OnBoarding: () => <WithHeader /> });
     expect(screen.getByText("Furlingo")).toBeTruthy();

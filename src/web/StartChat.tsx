@@ -66,6 +66,7 @@ const pageChangeScripts: Record<PageChange, string> = {
 
 const networkFailed = "Network request failed. Please check you network.";
 const uploadFailed = "There was an error uploading image. Please try again.";
+const photoOnChatPage = "You can add the pet photo on the chat page.";
 
 const reason = (e: unknown): string =>
   e instanceof Error ? e.message : String(e);
@@ -193,9 +194,12 @@ export default function StartChat() {
 
   const addPhoto = useCallback(() => {
     if (!onSitePage()) {
+      // The box also shows on the payment site, whose pages get no details from the app: say
+      // where the photo can go instead of doing nothing.
       console.log(
         "StartChat: the photo box works only on the service's own pages",
       );
+      toast.show(photoOnChatPage);
       return;
     }
     if (hasUploadedPhoto(current().user)) update({ showDialog: true });
@@ -256,7 +260,6 @@ export default function StartChat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
   choice: {
