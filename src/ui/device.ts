@@ -22,3 +22,10 @@ export const useNativeDriver = Platform.OS !== "web";
 export function webOnlyStyle(style: object): object {
   return Platform.OS === "web" ? style : {};
 }
+
+/**
+ * Whether a scroll view reports the end of a scroll (a phone's momentum end, once a page has
+ * snapped into place). A browser's does not: there a scroll has ended once it has been still
+ * for a moment.
+ */
+export const scrollReportsItsEnd = Platform.OS !== "web";
