@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -22,6 +23,7 @@ const steps = [
 /** Thanks the user by name after the photo upload and leads on to the expert list. */
 export default function PickExpert() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useEffect(() => {
@@ -31,8 +33,8 @@ export default function PickExpert() {
     });
   }, [update]);
 
-  const goBack = () => navigation.pop();
-  const gotoNextScreen = () => navigation.navigate("PsychicList");
+  const goBack = () => guard(() => navigation.pop());
+  const gotoNextScreen = () => guard(() => navigation.navigate("PsychicList"));
 
   return (
     <View style={styles.screen}>

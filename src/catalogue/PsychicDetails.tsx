@@ -8,6 +8,7 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
@@ -91,6 +92,7 @@ function isEntry(value: unknown): value is PsychicEntry {
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update, current, isOpen } =
     useScreenState<PsychicDetailsState>(initialState);
 
@@ -141,12 +143,13 @@ export default function PsychicDetails() {
     });
   }, [current, update, firstRequestFailed]);
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = () => {
-    logEvent(Events.Chat_Now_App);
-    navigation.navigate("StartChat");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      logEvent(Events.Chat_Now_App);
+      navigation.navigate("StartChat");
+    });
 
   const fetchMoreReviews = (count: number) => {
     const { reviewUrl, fetchCount, reviewDisplayCount } = current();

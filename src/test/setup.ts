@@ -9,6 +9,7 @@ import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
 import { pushFake } from "../platform/push/fake";
+import { setOpeningSettleForTest } from "../app/usePressGuard";
 import { resetPushListeners } from "../launch/push";
 import { remoteConfigFake } from "../platform/remoteConfig/fake";
 import { splashFake } from "../platform/splash/fake";
@@ -65,6 +66,8 @@ beforeEach(() => {
   // The push listeners are process-wide: each test starts as a fresh process.
   resetPushListeners();
   setEndpointsForTest(testEndpoints);
+  // Screens take presses at once; the tests of double presses set the opening moment back.
+  setOpeningSettleForTest(0);
   consoleGuard.start();
 });
 

@@ -9,6 +9,7 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { BackButton } from "./BackButton";
 import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
@@ -36,10 +37,14 @@ export function rowMargins(style: StyleProp<ViewStyle>): ViewStyle {
 }
 
 function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
+  const guard = usePressGuard();
   return (
     <View style={styles.bar}>
       <View style={[styles.row, style, rowMargins(style)]}>
-        <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
+        <BackButton
+          onPress={() => guard(() => navigation.pop())}
+          iconStyle={styles.back}
+        />
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
         </Text>

@@ -10,6 +10,7 @@ import {
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
+import { usePressGuard } from "../app/usePressGuard";
 import { alert } from "../platform/alert";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -29,6 +30,7 @@ export type Wizard1State = {
 /** The first wizard step: the user's name. */
 export default function Wizard_1() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const nameField = useRef<TextInput>(null);
   // Until the stored record is in, Next would overwrite it with an empty one.
   const recordRead = useRef(false);
@@ -48,19 +50,20 @@ export default function Wizard_1() {
 
   const setUserName = (text: string) => update({ userName: text });
 
-  const gotoNextScreen = () => {
-    if (!recordRead.current) return;
-    const { user, userName } = current();
-    const named = { ...user, name: userName };
-    update({ user: named });
-    if (named.name === "") {
-      alert.show(AppConstants.appTitle, "Please enter your name.");
-      nameField.current?.focus();
-      return;
-    }
-    storeItem("user", named);
-    navigation.navigate("Wizard_2");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      if (!recordRead.current) return;
+      const { user, userName } = current();
+      const named = { ...user, name: userName };
+      update({ user: named });
+      if (named.name === "") {
+        alert.show(AppConstants.appTitle, "Please enter your name.");
+        nameField.current?.focus();
+        return;
+      }
+      storeItem("user", named);
+      navigation.navigate("Wizard_2");
+    });
 
   return (
     <ImageBackground

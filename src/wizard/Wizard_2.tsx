@@ -3,6 +3,7 @@ import { BackButton } from "../ui/BackButton";
 import { ImageBackground, StyleSheet, Text, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
 import { InlineDatePicker } from "../platform/datePicker";
@@ -27,6 +28,7 @@ export type Wizard2State = {
 /** The second wizard step: the date of birth; marks the onboarding complete. */
 export default function Wizard_2() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard2State>(() => {
     const now = clock.now();
     return { user: undefined, userName: "", dob: now, selectedDate: now };
@@ -46,23 +48,24 @@ export default function Wizard_2() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = () => {
-    const { user, selectedDate } = current();
-    if (!user) return;
-    if (isToday(selectedDate, clock.now())) {
-      alert.show(AppConstants.appTitle, "Please enter your date of birth.");
-      return;
-    }
-    const dated = { ...user, dob: dobText(selectedDate) };
-    update({ user: dated });
-    // Issued without waiting: the store keeps the order, so the next screen reads these.
-    storeItem("user", dated);
-    storeItem("onboardingComplete", "true");
-    logEvent(Events.OnBoarding_Finish);
-    navigation.navigate("Wizard_3");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      const { user, selectedDate } = current();
+      if (!user) return;
+      if (isToday(selectedDate, clock.now())) {
+        alert.show(AppConstants.appTitle, "Please enter your date of birth.");
+        return;
+      }
+      const dated = { ...user, dob: dobText(selectedDate) };
+      update({ user: dated });
+      // Issued without waiting: the store keeps the order, so the next screen reads these.
+      storeItem("user", dated);
+      storeItem("onboardingComplete", "true");
+      logEvent(Events.OnBoarding_Finish);
+      navigation.navigate("Wizard_3");
+    });
 
   return (
     <ImageBackground

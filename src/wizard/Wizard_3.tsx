@@ -12,6 +12,7 @@ import {
   type StyleProp,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
 import { storeItem } from "../store/storage";
@@ -85,6 +86,7 @@ export type Wizard3State = {
 /** The third wizard step: which kind of pet. */
 export default function Wizard_3() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard3State>({
     buttonDetails: petTiles,
     user: undefined,
@@ -96,18 +98,19 @@ export default function Wizard_3() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = (position: number) => {
-    const { user, buttonDetails } = current();
-    const tile = buttonDetails[position];
-    if (!user || !tile) return;
-    logEvent(tile.event);
-    const chosen = { ...user, selectedPet: tile.text };
-    update({ user: chosen });
-    storeItem("user", chosen);
-    navigation.navigate("Wizard_4");
-  };
+  const gotoNextScreen = (position: number) =>
+    guard(() => {
+      const { user, buttonDetails } = current();
+      const tile = buttonDetails[position];
+      if (!user || !tile) return;
+      logEvent(tile.event);
+      const chosen = { ...user, selectedPet: tile.text };
+      update({ user: chosen });
+      storeItem("user", chosen);
+      navigation.navigate("Wizard_4");
+    });
 
   const renderItem = ({ item, index }: { item: PetTile; index: number }) => (
     <Pressable

@@ -9,6 +9,7 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
 import { petPictureRequest, picker } from "../platform/picker";
@@ -42,6 +43,7 @@ const cleanPicker = () =>
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
 export default function Wizard_4() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update, current, isOpen } = useScreenState<Wizard4State>({
     isLoading: false,
     user: undefined,
@@ -67,7 +69,7 @@ export default function Wizard_4() {
     gotoNextScreen();
   });
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
   const uploadToFirebase = () => {
     const localFile = current().user?.imagePath ?? "";
@@ -104,19 +106,22 @@ export default function Wizard_4() {
     uploadToFirebase();
   };
 
-  const captureImage = () => {
-    picker.openCamera(petPictureRequest).then(
-      (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+  // While a picker is open, a further tap on either tile opens no second one.
+  const captureImage = () =>
+    guard(() =>
+      picker.openCamera(petPictureRequest).then(
+        (picture) => uploadImage(picture.path),
+        (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+      ),
     );
-  };
 
-  const pickImage = () => {
-    picker.openLibrary(petPictureRequest).then(
-      (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled pickImage " + reason(e)),
+  const pickImage = () =>
+    guard(() =>
+      picker.openLibrary(petPictureRequest).then(
+        (picture) => uploadImage(picture.path),
+        (e: unknown) => console.log("Cancelled pickImage " + reason(e)),
+      ),
     );
-  };
 
   return (
     <View style={styles.screen}>

@@ -159,7 +159,9 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
 
     useEffect(() => {
       if (props.url !== "") startLoad();
-      // A new address is a new load; the frame itself follows `src`.
+      // A new address is a new load; the frame itself follows `src`. startLoad reads everything
+      // else through refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [props.url]);
 
     // Layout cleanup runs before the frame leaves the document, whose pagehide is then ignored.
