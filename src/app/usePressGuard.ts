@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useRef } from "react";
+import { webClickCount } from "../ui/device";
 import { navigationRef } from "./navigation";
 import type { RootStackParamList } from "./routes";
 
 /**
- * How long a screen that has just come to the top ignores presses when no end of its opening
- * transition is reported (the web preview's stack has no transitions): about the time between the
+ * How long a screen that has just come to the top counts as opening when no end of its opening
+ * transition is reported (the web preview's stack has none): about the longest time between the
  * two clicks of a double click, whose second click would otherwise land on the new screen.
  */
 export const OPENING_SETTLE_MS = 500;
@@ -24,7 +25,9 @@ export type PressGuard = (action: () => unknown) => void;
 /**
  * Keeps a double tap from doing the work twice, or from reaching the next screen:
  * - the screen ignores presses until its opening transition has ended (or, where none is
- *   reported, for the first moments after it came to the top; again each time it comes back);
+ *   reported, for the first moments after it came to the top; again each time it comes back).
+ *   In a browser, whose stack has no transitions, only the later clicks of a double click are
+ *   ignored then: a single click on a screen that has just shown is taken;
  * - a guarded action that starts a navigation or a picker runs once: further presses do nothing
  *   while it is under way (until the promise it returns settles, or, when it has taken the
  *   screen off the top, until the screen is back). An action that does neither (an alert) leaves
@@ -70,7 +73,14 @@ export function usePressGuard(): PressGuard {
 
   return useCallback(
     (action: () => unknown) => {
-      if (!settled.current || busy.current || !onTop()) return;
+      if (busy.current || !onTop()) return;
+      if (!settled.current) {
+        // On a phone nothing is taken before the opening transition has ended. A browser's
+        // stack has no transitions: there the later clicks of a multi-click are kept off (the
+        // second click of the double click that opened this screen), a single click is taken.
+        const clicks = webClickCount();
+        if (clicks === undefined || clicks > 1) return;
+      }
       busy.current = true;
       // Still on top once the work is done: nothing was opened, so the control is free again.
       // Otherwise the screen's return frees it.
