@@ -209,3 +209,63 @@ test.describe("a sign-in address naming the home page in its query", () => {
     expect(journal.pageErrors).toEqual([]);
   });
 });
+
+test.describe("odd values from the catalogue", () => {
+  test.use({ storage: onboarded });
+
+  test("a huge fee stays in its column; a 1,000-character name leaves Start Now in reach", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    const longName = "Esmeralda ".repeat(100).trim();
+    await page.route("**/api/experts.svc/1.1/categories/**", async (route) => {
+      const answer = (await (await route.fetch()).json()) as {
+        experts: Record<string, unknown>[];
+      };
+      const [first] = answer.experts;
+      Object.assign(first!, { name: longName, fee: 1e308, reviewsCount: -5 });
+      await route.fulfill({ json: answer });
+    });
+    await page.goto(preview.baseUrl);
+    await press(page, "Dog");
+    const chooser = page.waitForEvent("filechooser");
+    await press(page, "Choose From Library");
+    await (
+      await chooser
+    ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: PHOTO });
+    await press(page, "Let's Pick an Expert");
+
+    const row = visible(page.locator('[data-testid="expert-row"]')).first();
+    await expect(row).toBeVisible();
+    await expect(row).toContainText("() reviews");
+    const price = row.getByText(/^\$1000000000/);
+    const title = row.getByText(/^Esmeralda Esmer/);
+    const [rowBox, priceBox, titleBox] = await Promise.all(
+      [row, price, title].map(async (l) => (await l.boundingBox())!),
+    );
+    expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(
+      rowBox!.x + rowBox!.width + 1,
+    );
+    expect(
+      priceBox.x,
+      "the price starts right of the name",
+    ).toBeGreaterThanOrEqual(titleBox!.x + titleBox!.width - 1);
+    expect(priceBox.height, "one line").toBeLessThan(40);
+
+    await row.click();
+    await expect(
+      visible(page.getByText("Reviews", { exact: true })).first(),
+    ).toBeVisible();
+    const startNow = visible(button(page, "Start Now")).last();
+    await startNow.scrollIntoViewIfNeeded();
+    await expect(startNow).toBeInViewport();
+    await startNow.click();
+    await expect
+      .poll(() =>
+        page.frames().some((f) => f.url().includes("/session/online/chat")),
+      )
+      .toBe(true);
+    expect(journal.pageErrors).toEqual([]);
+  });
+});
