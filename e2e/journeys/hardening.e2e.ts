@@ -241,16 +241,17 @@ test.describe("odd values from the catalogue", () => {
     await expect(row).toContainText("() reviews");
     const price = row.getByText(/^\$1000000000/);
     const title = row.getByText(/^Esmeralda Esmer/);
-    const [rowBox, priceBox, titleBox] = await Promise.all(
-      [row, price, title].map(async (l) => (await l.boundingBox())!),
-    );
+    const boxOf = async (l: typeof row) => (await l.boundingBox())!;
+    const rowBox = await boxOf(row);
+    const priceBox = await boxOf(price);
+    const titleBox = await boxOf(title);
     expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(
-      rowBox!.x + rowBox!.width + 1,
+      rowBox.x + rowBox.width + 1,
     );
     expect(
       priceBox.x,
       "the price starts right of the name",
-    ).toBeGreaterThanOrEqual(titleBox!.x + titleBox!.width - 1);
+    ).toBeGreaterThanOrEqual(titleBox.x + titleBox.width - 1);
     expect(priceBox.height, "one line").toBeLessThan(40);
 
     await row.click();
