@@ -319,6 +319,16 @@ describe("the file store's total", () => {
       gc();
       return process.memoryUsage().arrayBuffers;
     };
+    // Freed buffers leave the count once the collector's background sweep is done: ask again
+    // for a while. Bytes the store still referenced would never leave.
+    const heldAtMost = async (bound: number) => {
+      let now = held() - before;
+      for (let i = 0; i < 50 && now > bound; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        now = held() - before;
+      }
+      return now;
+    };
     const { app, state } = newServer();
     const before = held();
     const upload = picture(Math.floor(4.9 * 1024 * 1024), 7);
@@ -330,13 +340,13 @@ describe("the file store's total", () => {
     const listed = await uploads(app);
     assert.equal(listed.length, Math.floor(MAX_STORED_BYTES / upload.length));
     assert.equal(listed[0]?.path, `Furlingo/052026/${45 - listed.length}`);
-    const full = held() - before;
+    const full = await heldAtMost(MAX_STORED_BYTES + 2 * upload.length);
     assert.ok(full <= MAX_STORED_BYTES + 2 * upload.length, `held ${full}`);
     assert.ok(full >= 150 * 1024 * 1024, `held ${full}`);
 
     await app.inject({ method: "POST", url: "/demo/reset" });
     assert.equal(state.files.storedBytes, 0);
-    const afterReset = held() - before;
+    const afterReset = await heldAtMost(2 * upload.length);
     assert.ok(afterReset < 2 * upload.length, `still held ${afterReset}`);
   });
 });
