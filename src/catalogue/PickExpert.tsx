@@ -1,8 +1,10 @@
-import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { isRecord } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -26,12 +28,11 @@ export default function PickExpert() {
   const guard = usePressGuard();
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
-  useEffect(() => {
-    retrieveItem("user").then((user) => {
-      if (typeof user === "object" && user !== null && !Array.isArray(user))
-        update({ userName: displayText((user as { name?: unknown }).name) });
+  useOnOpen(() => {
+    retrieveItem(StoreKeys.user).then((user) => {
+      if (isRecord(user)) update({ userName: displayText(user.name) });
     });
-  }, [update]);
+  });
 
   const goBack = () => guard(() => navigation.pop());
   const gotoNextScreen = () => guard(() => navigation.navigate("PsychicList"));

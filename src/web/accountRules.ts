@@ -1,15 +1,18 @@
 import type { Endpoints } from "../app/endpointRules";
-import { SitePaths } from "../app/endpoints";
-import type { EventName } from "../services/analytics";
+import { SitePaths } from "../app/sitePaths";
+import {
+  pageChangeAllowed,
+  type AddressOutcome,
+  type PageChange,
+  type PageFlags,
+} from "./pageChanges";
 import { siteLocation } from "./sitePages";
 
-/** What the account web view does for one reported address, in order. */
-export type AccountAction =
-  | { kind: "hideGoogleLogin" }
-  | { kind: "hideGpayButton" }
-  | { kind: "event"; name: EventName }
-  | { kind: "storeLoginComplete" }
-  | { kind: "openWizard" };
+/** What the account web view does for one reported address. */
+export type AccountOutcome = AddressOutcome & {
+  /** The sign-up or log-in is done: store the mark and open the wizard. */
+  loginComplete: boolean;
+};
 
 /**
  * Which pages of the site and the payment site an address is. The page is told by the address's
@@ -44,29 +47,35 @@ function pageTest(
 
 /**
  * The address rules of the account web view, on the page the address is (its origin and path,
- * case-sensitive; the query and fragment play no part). The page changes come out whatever the
- * remote flags say; the screen runs them only when their flag is set.
+ * case-sensitive; the query and fragment play no part). A page change comes out only while its
+ * flag is set.
  */
-export function accountActions(
+export function applyAccountRules(
   url: string,
+  flags: PageFlags,
   endpoints: Pick<Endpoints, "SiteBase" | "PaymentBase">,
-): AccountAction[] {
-  const { isSitePage, isPaymentPage } = pageTest(url, endpoints);
-  const actions: AccountAction[] = [];
-  if (isSitePage(SitePaths.signIn)) actions.push({ kind: "hideGoogleLogin" });
-  if (isSitePage(SitePaths.signUp) || isSitePage(SitePaths.onlineRegistration))
-    actions.push({ kind: "hideGoogleLogin" });
-  const home = isSitePage(SitePaths.home);
-  const experts = isSitePage(SitePaths.experts);
+): AccountOutcome {
+  const { isSitePage: has, isPaymentPage } = pageTest(url, endpoints);
+  const out: AccountOutcome = {
+    events: [],
+    pageChanges: [],
+    loginComplete: false,
+  };
+  const change = (c: PageChange) => {
+    if (pageChangeAllowed(c, flags)) out.pageChanges.push(c);
+  };
+  if (has(SitePaths.signIn)) change("hideGoogleLogin");
+  if (has(SitePaths.signUp) || has(SitePaths.onlineRegistration))
+    change("hideGoogleLogin");
+  const home = has(SitePaths.home);
+  const experts = has(SitePaths.experts);
   if (home || experts) {
-    if (home) actions.push({ kind: "event", name: "Complete_Registration" });
-    if (experts) actions.push({ kind: "event", name: "Complete_Login" });
-    actions.push({ kind: "storeLoginComplete" }, { kind: "openWizard" });
+    if (home) out.events.push("Complete_Registration");
+    if (experts) out.events.push("Complete_Login");
+    out.loginComplete = true;
   } else if (isPaymentPage()) {
-    actions.push(
-      { kind: "event", name: "Add_Billing_Info" },
-      { kind: "hideGpayButton" },
-    );
+    out.events.push("Add_Billing_Info");
+    change("hideGpayButton");
   }
-  return actions;
+  return out;
 }
