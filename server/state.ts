@@ -82,25 +82,64 @@ export function filePathProblem(path: string): string | undefined {
   return undefined;
 }
 
+/** The most bytes of uploads the file store holds at once (the seeded files are not counted). */
+export const MAX_STORED_BYTES = 200 * 1024 * 1024;
+
 /**
  * The cloud file store: files by path. Uploads are forgotten at reset; files seeded by the service
- * itself (a plugin that provides a stored file) come back after it.
+ * itself (a plugin that provides a stored file) come back after it. The uploads are held in
+ * memory, so their total is capped: a new upload that would take it over the cap makes the oldest
+ * uploads go first.
  */
 export class FileStore {
   private files = new Map<string, StoredFile>();
   private seeds = new Map<string, StoredFile>();
+  /** Uploaded paths, oldest first, with their sizes. */
+  private uploads = new Map<string, number>();
+  private uploadedBytes = 0;
+
+  constructor(private readonly maxStoredBytes = MAX_STORED_BYTES) {}
 
   /** Stores a copy of the bytes at the path; throws on a path the store refuses. */
   put(path: string, bytes: Uint8Array, contentType: string): void {
     const problem = filePathProblem(path);
     if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
+    if (bytes.length > this.maxStoredBytes)
+      throw new Error(
+        `Cannot store "${path}": larger than the store's ${this.maxStoredBytes} bytes`,
+      );
+    this.forgetUpload(path);
+    while (this.uploadedBytes + bytes.length > this.maxStoredBytes) {
+      const oldest = this.uploads.keys().next().value;
+      if (oldest === undefined) break;
+      this.forgetUpload(oldest);
+      this.files.delete(oldest);
+    }
     this.files.set(path, { bytes: Buffer.from(bytes), contentType });
+    this.uploads.set(path, bytes.length);
+    this.uploadedBytes += bytes.length;
   }
 
   /** Stores a file that a reset keeps. */
   seed(path: string, bytes: Uint8Array, contentType: string): void {
-    this.put(path, bytes, contentType);
-    this.seeds.set(path, this.files.get(path) as StoredFile);
+    const problem = filePathProblem(path);
+    if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
+    this.forgetUpload(path);
+    const file = { bytes: Buffer.from(bytes), contentType };
+    this.files.set(path, file);
+    this.seeds.set(path, file);
+  }
+
+  /** The bytes the uploads hold now. */
+  get storedBytes(): number {
+    return this.uploadedBytes;
+  }
+
+  private forgetUpload(path: string): void {
+    const size = this.uploads.get(path);
+    if (size === undefined) return;
+    this.uploads.delete(path);
+    this.uploadedBytes -= size;
   }
 
   get(path: string): StoredFile | undefined {
@@ -115,9 +154,11 @@ export class FileStore {
     }));
   }
 
-  /** Forgets the uploads; the seeded files stay. */
+  /** Forgets the uploads, dropping every reference to their bytes; the seeded files stay. */
   reset(): void {
     this.files = new Map(this.seeds);
+    this.uploads = new Map();
+    this.uploadedBytes = 0;
   }
 }
 
@@ -133,9 +174,17 @@ export class DemoState {
   private eventList: DemoEvent[] = [];
   private noticeList: DemoNotice[] = [];
   private catalogueRequestList: CatalogueRequest[] = [];
-  readonly files = new FileStore();
+  readonly files: FileStore;
 
-  constructor(opts: { defaults?: ConfigValues; now?: () => Date } = {}) {
+  constructor(
+    opts: {
+      defaults?: ConfigValues;
+      now?: () => Date;
+      /** The cap on the uploads' total size (MAX_STORED_BYTES unless a test sets a smaller one). */
+      maxStoredBytes?: number;
+    } = {},
+  ) {
+    this.files = new FileStore(opts.maxStoredBytes);
     this.defaults = copy(opts.defaults ?? defaultConfigFromEnv());
     this.now = opts.now ?? (() => new Date());
     this.config = copy(this.defaults);

@@ -1,12 +1,12 @@
 import { readFile } from "node:fs/promises";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import {
   categories,
   expertJson,
   findExpert,
   reviewsOf,
 } from "../fixtures/catalogue";
-import { sendError, type RouteContext } from "./context";
+import { requestOrigin, sendError, type RouteContext } from "./context";
 
 const API = "/api/experts.svc/1.1";
 
@@ -14,19 +14,6 @@ const API = "/api/experts.svc/1.1";
 export const MAX_COUNT = 100000;
 
 const portraitsDir = new URL("../public/portraits/", import.meta.url);
-
-/**
- * The origin the request was addressed to, so that every address in an answer is on the same
- * origin as the app that asked. A Host header that is not a plain host[:port] falls back to the
- * loopback address rather than being written into the answer.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  const safe = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)
-    ? host
-    : "127.0.0.1";
-  return `${request.protocol ?? "http"}://${safe}`;
-}
 
 /** The count asked for: absent means everything, otherwise digits only, up to MAX_COUNT. */
 function readCount(

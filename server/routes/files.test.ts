@@ -4,16 +4,21 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, test } from "node:test";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
 import { seedFiles } from "../fixtures/notifications";
-import { DemoState } from "../state";
+import { DemoState, MAX_STORED_BYTES } from "../state";
 import { MAX_UPLOAD_BYTES } from "./files";
 
 const webRoot = join(tmpdir(), "furlingo-no-build");
 
-function newServer(): { app: FastifyInstance; state: DemoState } {
-  const state = new DemoState({ defaults: {} });
+function newServer(maxStoredBytes?: number): {
+  app: FastifyInstance;
+  state: DemoState;
+} {
+  const state = new DemoState({ defaults: {}, maxStoredBytes });
   const app = buildServer({ webRoot, state });
   after(() => app.close());
   return { app, state };
@@ -210,5 +215,138 @@ describe("file store", () => {
   test("a plugin cannot store at a path the routes would refuse", () => {
     const state = new DemoState({ defaults: {} });
     assert.throws(() => state.files.put("../x", jpeg, "image/jpeg"), /\.\./);
+  });
+});
+
+describe("file addresses and the Host header", () => {
+  const path = "Furlingo/052026/1";
+  for (const [host, origin] of [
+    ['"><img src=x onerror=alert(1)>', "http://127.0.0.1"],
+    ["evil.test/<script>", "http://127.0.0.1"],
+    ["a b", "http://127.0.0.1"],
+    ["user@evil.test", "http://127.0.0.1"],
+    ["javascript:alert(1)", "http://127.0.0.1"],
+    ["127.0.0.1:8080", "http://127.0.0.1:8080"],
+    ["preview.test", "http://preview.test"],
+    ["[::1]:8080", "http://[::1]:8080"],
+  ] as const) {
+    test(`Host ${JSON.stringify(host)} gives addresses on ${origin}`, async () => {
+      const { app } = newServer();
+      const headers = { host };
+      const upload = await app.inject({
+        method: "PUT",
+        url: `/files/${path}`,
+        payload: jpeg,
+        headers: { ...headers, "content-type": "image/jpeg" },
+      });
+      assert.equal(upload.statusCode, 201);
+      const expected = `${origin}/files/${path}`;
+      assert.equal(upload.json().url, expected);
+      const lookup = await app.inject({
+        url: `/svc/files/url?path=${encodeURIComponent(path)}`,
+        headers,
+      });
+      assert.equal(lookup.json().url, expected);
+      const listed = await app.inject({ url: "/demo/files", headers });
+      assert.ok(
+        listed.json().some((f: { url: string }) => f.url === expected),
+        listed.body,
+      );
+    });
+  }
+});
+
+describe("the file store's total", () => {
+  const picture = (size: number, mark: number) => {
+    const bytes = Buffer.alloc(size, mark);
+    jpeg.copy(bytes);
+    return bytes;
+  };
+
+  test("over the cap the oldest uploads go; a replaced upload counts once; seeded files stay", async () => {
+    const { app, state } = newServer(3000);
+    state.files.seed(
+      "Notifications.json",
+      Buffer.from("{}"),
+      "application/json",
+    );
+    for (const name of ["a", "b", "c"])
+      assert.equal(
+        (await put(app, `/files/${name}`, picture(1000, 1))).statusCode,
+        201,
+      );
+    // Replacing "a" makes it the newest and does not count its old bytes.
+    assert.equal(
+      (await put(app, "/files/a", picture(1000, 2))).statusCode,
+      201,
+    );
+    assert.equal(state.files.storedBytes, 3000);
+    assert.equal(
+      (await put(app, "/files/d", picture(1500, 3))).statusCode,
+      201,
+    );
+    assert.deepEqual(
+      (await uploads(app)).map((f) => f.path),
+      ["a", "d"],
+    );
+    assert.equal((await app.inject("/files/b")).statusCode, 404);
+    assert.equal((await app.inject("/files/c")).statusCode, 404);
+    assert.equal((await app.inject("/files/a")).rawPayload[100], 2);
+    assert.equal(state.files.storedBytes, 2500);
+    assert.equal(
+      (await app.inject("/files/Notifications.json")).statusCode,
+      200,
+    );
+  });
+
+  test("an upload larger than the whole store gets 507 and leaves the others", async () => {
+    const { app, state } = newServer(3000);
+    await put(app, "/files/a", picture(1000, 1));
+    const refused = await put(app, "/files/huge", picture(3001, 1));
+    assert.equal(refused.statusCode, 507);
+    assert.equal(typeof refused.json().error, "string");
+    assert.deepEqual(
+      (await uploads(app)).map((f) => f.path),
+      ["a"],
+    );
+    assert.equal(state.files.storedBytes, 1000);
+  });
+
+  test("45 uploads of 4.9 MB stay under 200 MiB, and Reset gives the memory back", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const held = () => {
+      gc();
+      return process.memoryUsage().arrayBuffers;
+    };
+    // Freed buffers leave the count once the collector's background sweep is done: ask again
+    // for a while. Bytes the store still referenced would never leave.
+    const heldAtMost = async (bound: number) => {
+      let now = held() - before;
+      for (let i = 0; i < 50 && now > bound; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        now = held() - before;
+      }
+      return now;
+    };
+    const { app, state } = newServer();
+    const before = held();
+    const upload = picture(Math.floor(4.9 * 1024 * 1024), 7);
+    for (let i = 0; i < 45; i++) {
+      const response = await put(app, `/files/Furlingo/052026/${i}`, upload);
+      assert.equal(response.statusCode, 201);
+    }
+    assert.ok(state.files.storedBytes <= MAX_STORED_BYTES);
+    const listed = await uploads(app);
+    assert.equal(listed.length, Math.floor(MAX_STORED_BYTES / upload.length));
+    assert.equal(listed[0]?.path, `Furlingo/052026/${45 - listed.length}`);
+    const full = await heldAtMost(MAX_STORED_BYTES + 2 * upload.length);
+    assert.ok(full <= MAX_STORED_BYTES + 2 * upload.length, `held ${full}`);
+    assert.ok(full >= 150 * 1024 * 1024, `held ${full}`);
+
+    await app.inject({ method: "POST", url: "/demo/reset" });
+    assert.equal(state.files.storedBytes, 0);
+    const afterReset = await heldAtMost(2 * upload.length);
+    assert.ok(afterReset < 2 * upload.length, `still held ${afterReset}`);
   });
 });

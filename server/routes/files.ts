@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { filePathProblem } from "../state";
-import { sendError, type RouteContext } from "./context";
+import { requestOrigin, sendError, type RouteContext } from "./context";
 
 /** Largest upload accepted; larger ones get 413. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -16,10 +16,13 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** The absolute address at which the file is served. */
+/**
+ * The absolute address at which the file is served, on the origin the request was addressed to;
+ * a Host header that is no plain host[:port] is never written into it.
+ */
 export function fileUrl(request: FastifyRequest, path: string): string {
   const encoded = path.split("/").map(encodeURIComponent).join("/");
-  return `${request.protocol}://${request.host}/files/${encoded}`;
+  return `${requestOrigin(request)}/files/${encoded}`;
 }
 
 /**
@@ -56,7 +59,11 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
       if (!type) {
         return sendError(reply, 415, "only JPEG or PNG pictures are accepted");
       }
-      state.files.put(path, body, type);
+      try {
+        state.files.put(path, body, type);
+      } catch (error) {
+        return sendError(reply, 507, (error as Error).message);
+      }
       return reply.code(201).send({ url: fileUrl(request, path) });
     },
   );

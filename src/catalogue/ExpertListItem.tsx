@@ -75,21 +75,29 @@ const RowContent = memo(function RowContent({
         ) : null}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title}>{getDisplayTitle(entry.title)}</Text>
-        <Text style={styles.grey}>
+        <Text style={styles.title} numberOfLines={1}>
+          {getDisplayTitle(entry.title)}
+        </Text>
+        <Text style={styles.grey} numberOfLines={1}>
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
         </Text>
         <View style={styles.ratingRow}>
           <Image source={require("../images/star.png")} style={styles.star} />
-          <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
+          <Text style={styles.grey} numberOfLines={1}>
+            {displayValue(entry.reviewRating)}
+          </Text>
         </View>
       </View>
       <View style={styles.right}>
         {hasDiscount(entry.discount) ? (
-          <Text style={styles.struck}>{"$" + displayValue(entry.rate)}</Text>
+          <Text style={styles.struck} numberOfLines={1}>
+            {"$" + displayValue(entry.rate)}
+          </Text>
         ) : null}
         {entry.discountedRate !== undefined ? (
-          <Text style={styles.price}>{"$" + entry.discountedRate}</Text>
+          <Text style={styles.price} numberOfLines={1}>
+            {"$" + entry.discountedRate}
+          </Text>
         ) : null}
         <Text style={styles.grey}>per minute</Text>
         {/* Its own touchable: the inner press wins, so the pick runs once, as a tap beside it. */}
@@ -119,7 +127,15 @@ const styles = StyleSheet.create({
   portrait: { width: PORTRAIT, height: PORTRAIT },
   middle: { width: 0.45 * W, marginLeft: 10, alignSelf: "flex-end" },
   title: { fontFamily: Fonts.bold, fontSize: rf(1.9), color: Palette.black },
-  grey: { fontFamily: Fonts.regular, fontSize: 17, color: Palette.textGrey },
+  // Values from the catalogue can be any length: each keeps to one line inside its column, cut
+  // with an ellipsis, rather than running over the portrait or the next column.
+  grey: {
+    fontFamily: Fonts.regular,
+    fontSize: 17,
+    color: Palette.textGrey,
+    flexShrink: 1,
+    maxWidth: "100%",
+  },
   ratingRow: { flexDirection: "row", alignItems: "center" },
   star: { width: 15, height: 15, marginRight: 4 },
   right: { flex: 1, alignItems: "flex-end" },
@@ -129,8 +145,14 @@ const styles = StyleSheet.create({
     color: Palette.textGrey,
     textDecorationLine: "line-through",
     textDecorationStyle: "solid",
+    maxWidth: "100%",
   },
-  price: { fontFamily: Fonts.bold, fontSize: rf(2.2), color: Palette.black },
+  price: {
+    fontFamily: Fonts.bold,
+    fontSize: rf(2.2),
+    color: Palette.black,
+    maxWidth: "100%",
+  },
   startNow: {
     fontFamily: Fonts.bold,
     fontSize: rf(2),

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { isRecord } from "../services/values";
@@ -12,7 +13,7 @@ import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { displayValue } from "./numbers";
+import { displayText } from "./numbers";
 
 export type PickExpertState = { userName: string };
 
@@ -25,17 +26,18 @@ const steps = [
 /** Thanks the user by name after the photo upload and leads on to the expert list. */
 export default function PickExpert() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useOnOpen(() => {
     void retrieveItem(StoreKeys.user).then((user) => {
-      if (isRecord(user)) update({ userName: displayValue(user.name) });
+      if (isRecord(user)) update({ userName: displayText(user.name) });
     });
   });
 
   const clearance = useClearance();
-  const goBack = () => navigation.pop();
-  const gotoNextScreen = () => navigation.navigate("PsychicList");
+  const goBack = () => guard(() => navigation.pop());
+  const gotoNextScreen = () => guard(() => navigation.navigate("PsychicList"));
 
   return (
     <View style={styles.screen}>

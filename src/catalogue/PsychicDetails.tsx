@@ -8,6 +8,7 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
@@ -23,7 +24,7 @@ import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
-import { displayValue, hasDiscount } from "./numbers";
+import { displayText, displayValue, hasDiscount } from "./numbers";
 import { requestFailed } from "./requestFailed";
 import {
   afterFetch,
@@ -93,6 +94,7 @@ const isEntry = (value: unknown): value is PsychicEntry => isRecord(value);
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  const guard = usePressGuard();
   const { state, update, current, isOpen } =
     useScreenState<PsychicDetailsState>(initialState);
 
@@ -141,12 +143,13 @@ export default function PsychicDetails() {
     });
   });
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = () => {
-    logEvent(Events.Chat_Now_App);
-    navigation.navigate("StartChat");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      logEvent(Events.Chat_Now_App);
+      navigation.navigate("StartChat");
+    });
 
   const fetchMoreReviews = (count: number) => {
     const { reviewUrl, fetchCount, reviewDisplayCount } = current();
@@ -224,10 +227,15 @@ export default function PsychicDetails() {
         <View style={styles.bandSpace} />
       </ImageBackground>
 
-      <Text style={styles.title}>{displayValue(entry.title)}</Text>
+      {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
+      <Text style={styles.title} numberOfLines={3}>
+        {displayText(entry.title)}
+      </Text>
       <View style={styles.ratingRow}>
         <Image source={require("../images/star.png")} style={styles.star} />
-        <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
+        <Text style={styles.grey} numberOfLines={1}>
+          {displayValue(entry.reviewRating)}
+        </Text>
       </View>
       <View style={styles.columns}>
         <View style={styles.column}>
@@ -235,18 +243,18 @@ export default function PsychicDetails() {
             // An empty struck line keeps the two columns level.
             <Text style={styles.struckRate}> </Text>
           ) : null}
-          <Text style={styles.grey}>
+          <Text style={styles.grey} numberOfLines={1}>
             {"(" + displayValue(entry.totalReviews) + ")"}
           </Text>
           <Text style={styles.grey}>reviews</Text>
         </View>
         <View style={styles.column}>
           {discounted ? (
-            <Text style={styles.struckRate}>
+            <Text style={styles.struckRate} numberOfLines={1}>
               {"$" + displayValue(entry.rate)}
             </Text>
           ) : null}
-          <Text style={styles.price}>
+          <Text style={styles.price} numberOfLines={1}>
             {entry.discountedRate !== undefined
               ? "$" + entry.discountedRate
               : ""}
@@ -264,7 +272,7 @@ export default function PsychicDetails() {
       >
         <ScrollView style={styles.description} nestedScrollEnabled>
           <Text style={styles.descriptionText}>
-            {displayValue(entry.description)}
+            {displayText(entry.description)}
           </Text>
         </ScrollView>
         <AppButton
@@ -339,24 +347,32 @@ const styles = StyleSheet.create({
     fontSize: rf(2.1),
     color: Palette.textGrey,
     textAlign: "center",
+    flexShrink: 1,
+    maxWidth: "100%",
   },
   columns: {
     flexDirection: "row",
     justifyContent: "space-evenly",
     marginVertical: 6,
   },
-  column: { alignItems: "center", justifyContent: "flex-end" },
+  column: {
+    alignItems: "center",
+    justifyContent: "flex-end",
+    maxWidth: "45%",
+  },
   struckRate: {
     fontFamily: Fonts.regular,
     fontSize: rf(1.8),
     color: Palette.textGrey,
     textDecorationLine: "line-through",
+    maxWidth: "100%",
   },
   price: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
     fontSize: rf(2.1),
     color: Palette.black,
+    maxWidth: "100%",
   },
   scroll: { alignItems: "center", paddingBottom: 20 },
   description: { width: 0.9 * W, maxHeight: 0.2 * H, flexGrow: 0 },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { rf, W } from "../ui/sizes";
-import { displayValue } from "./numbers";
+import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
@@ -12,7 +12,7 @@ function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
     <View style={styles.item}>
       <View style={styles.row}>
         <Text style={styles.name}>
-          {displayValue(reviewDetails.userName) + ":"}
+          {displayText(reviewDetails.userName) + ":"}
         </Text>
         <View style={styles.rating}>
           <Image source={require("../images/star.png")} style={styles.star} />
@@ -22,7 +22,7 @@ function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
         </View>
       </View>
       <Text style={styles.grey}>
-        {displayValue(reviewDetails.reviewDetails)}
+        {displayText(reviewDetails.reviewDetails)}
       </Text>
     </View>
   );

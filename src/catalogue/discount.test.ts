@@ -1,5 +1,10 @@
 import { applyDiscount, toTwoDecimals } from "./discount";
-import { numericValue, shortestDecimal, displayValue } from "./numbers";
+import {
+  displayText,
+  displayValue,
+  numericValue,
+  shortestDecimal,
+} from "./numbers";
 
 describe("applyDiscount", () => {
   test.each([
@@ -24,10 +29,47 @@ describe("applyDiscount", () => {
     [0.005, 0, "0.01"], // 0.005000000000000000104…
     [1234567.891, 0, "1234567.89"], // no digit grouping
     [2.99, 100, "0.00"],
-    [2, 150, "-1.00"],
-    [0.25, 150, "-0.12"], // -0.125: the larger hundredth is -0.12
+    [0, 0, "0.00"],
   ])("fee %p at rate %p gives %p", (fee, rate, price) => {
     expect(applyDiscount(fee, rate)).toBe(price);
+  });
+
+  test.each([
+    // fee text, rate, price: a text fee counts by its numeric value
+    ["2.99", 50, "1.50"],
+    ["2.99", "50", "1.50"],
+    [" 1.99\n", 0, "1.99"],
+    ["3", 30, "2.10"],
+    ["0x10", 0, "16.00"],
+    ["1e1", 50, "5.00"],
+    ["0", 50, "0.00"],
+  ])("the fee text %p at rate %p gives %p", (fee, rate, price) => {
+    expect(applyDiscount(fee, rate)).toBe(price);
+  });
+
+  test("a huge fee still gives every digit, with two decimals", () => {
+    const price = applyDiscount(1e308, 0);
+    expect(price).toMatch(/^1000000000000000010\d{290}\.00$/);
+  });
+
+  test.each([
+    ["a missing fee", undefined, 0],
+    ["a null fee", null, 0],
+    ["a fee text that is no number", "free", 0],
+    ["a blank fee text", "  ", 0],
+    ["a negative fee", -1.5, 0],
+    ["a negative fee text", "-1.50", 50],
+    ["an infinite fee", Infinity, 0],
+    ["a fee text too large for a number", "1e999", 0],
+    ["a NaN fee", NaN, 0],
+    ["a fee as a list", [2.99], 0],
+    ["a rate that is not a number", 2.99, "30%"],
+    ["a blank rate", 2.99, "  "],
+    ["a rate above 100 (a negative price)", 2, 150],
+    ["a rate text above 100", 1.99, "150"],
+    ["a price too large for a number", 1e308, -100],
+  ])("%s gives no price", (_, fee, rate) => {
+    expect(applyDiscount(fee, rate)).toBeUndefined();
   });
 
   test.each([
@@ -41,16 +83,6 @@ describe("applyDiscount", () => {
     [30, "2.79"],
   ])("the rate text %p counts as 30", (rate, price) => {
     expect(applyDiscount(3.99, rate)).toBe(price);
-  });
-
-  test.each([
-    ["a missing fee", undefined, 0],
-    ["a fee given as text", "2.99", 0],
-    ["a null fee", null, 0],
-    ["a rate that is not a number", 2.99, "30%"],
-    ["a blank rate", 2.99, "  "],
-  ])("%s gives no price", (_, fee, rate) => {
-    expect(applyDiscount(fee, rate)).toBeUndefined();
   });
 
   // An independent reading of the exact binary value: toPrecision(100) writes every digit of
@@ -143,7 +175,38 @@ describe("numbers shown as received", () => {
     [[4], ""],
     [true, ""],
     [1000, "1000"],
+    [0, "0"],
+    [-0, "0"],
+    ["free", "free"],
+    // outside the sane range: shown like a missing value
+    [-1.5, ""],
+    [-5, ""],
+    ["-1.50", ""],
+    [" -5 ", ""],
+    [Infinity, ""],
+    [-Infinity, ""],
+    [NaN, ""],
+    ["Infinity", ""],
+    ["1e999", ""],
   ])("%p shows as %p", (value, text) => {
     expect(displayValue(value)).toBe(text);
+  });
+
+  test("a huge finite amount is written out whole (the row cuts it, not the rule)", () => {
+    expect(displayValue(1e308)).toBe("1" + "0".repeat(308));
+  });
+
+  test.each([
+    ["Luna", "Luna"],
+    ["-5", "-5"],
+    [" spaced ", " spaced "],
+    [42, "42"],
+    [-3, "-3"],
+    [NaN, ""],
+    [null, ""],
+    [undefined, ""],
+    [{ first: "Luna" }, ""],
+  ])("the text member %p shows as %p", (value, text) => {
+    expect(displayText(value)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { rateValue } from "./numbers";
+import { amountValue, rateValue } from "./numbers";
 import type { DiscountRate } from "./types";
 
 /** The exact value of a finite double as a fraction n / 2^k with k >= 0. */
@@ -37,15 +37,19 @@ export function toTwoDecimals(x: number): string {
 
 /**
  * The price per minute after the discount: (100 − r) ÷ 100 × fee in double precision, in that
- * order, written with two decimals. No price can be computed from a fee that is not a number (or
- * a rate that is not one), so the result is then undefined.
+ * order, written with two decimals. A fee given as text counts by its numeric value. No price can
+ * be computed from a fee that is not a number of at least 0 (or from a rate that is not a
+ * number), and a negative price is none: the result is then undefined.
  */
 export function applyDiscount(
   fee: unknown,
   discountRate: DiscountRate,
 ): string | undefined {
-  if (typeof fee !== "number") return undefined;
+  const f = amountValue(fee);
+  if (f === undefined) return undefined;
   const r = rateValue(discountRate);
-  const price = ((100 - r) / 100) * fee;
-  return Number.isFinite(price) ? toTwoDecimals(price) : undefined;
+  const price = ((100 - r) / 100) * f;
+  return Number.isFinite(price) && price >= 0
+    ? toTwoDecimals(price)
+    : undefined;
 }

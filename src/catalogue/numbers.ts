@@ -37,10 +37,37 @@ export function shortestDecimal(n: number): string {
 }
 
 /**
- * A member of the catalogue shown as received: a number in its shortest decimal form, a text
- * unchanged. Anything else (missing, null, a list) shows as nothing.
+ * The value of a catalogue amount (a fee, a count, a rating), given as a number or as numeric
+ * text: undefined when it is not a number, or lies outside the sane range (negative, or not
+ * finite), so that nonsense from the service is treated as a missing value.
+ */
+export function amountValue(value: unknown): number | undefined {
+  const n = numericValue(value);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * A numeric member of the catalogue (fee, review count, rating) shown as received: a number in
+ * its shortest decimal form, a text unchanged. Anything else (missing, null, a list) shows as
+ * nothing, and so does a value outside the sane range of `amountValue`, whether it came as a
+ * number or as numeric text.
  */
 export function displayValue(value: unknown): string {
+  if (typeof value === "string") {
+    const n = numericValue(value);
+    return Number.isNaN(n) || amountValue(n) !== undefined ? value : "";
+  }
+  if (typeof value === "number" && amountValue(value) !== undefined)
+    return shortestDecimal(value);
+  return "";
+}
+
+/**
+ * A text member of the catalogue or of the user record (a name, a description) shown as
+ * received: a text unchanged, a finite number in its shortest decimal form, anything else as
+ * nothing.
+ */
+export function displayText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value))
     return shortestDecimal(value);

@@ -18,9 +18,12 @@ function reviewsOf(total: number, count: number): ReviewEntry[] {
   }));
 }
 
-/** Press after press: the count each press asked for (or null) and how many reviews then show. */
-function walk(total: number, presses: number) {
-  let paging: Paging = firstPage(reviewsOf(total, 300), total);
+/**
+ * Press after press: the count each press asked for (or null) and how many reviews then show.
+ * The service holds `served` reviews, which is the declared total unless a case says otherwise.
+ */
+function walk(total: number, presses: number, served = total) {
+  let paging: Paging = firstPage(reviewsOf(served, 300), total);
   const steps: { press: number; asked: number | null; shown: number }[] = [
     { press: 0, asked: 300, shown: shownReviews(paging).length },
   ];
@@ -30,15 +33,25 @@ function walk(total: number, presses: number) {
     if (result.kind === "show") paging = result.paging;
     if (result.kind === "fetch") {
       asked = result.count;
-      paging = afterFetch(paging, result.count, reviewsOf(total, result.count));
+      paging = afterFetch(
+        paging,
+        result.count,
+        reviewsOf(served, result.count),
+      );
     }
     steps.push({ press, asked, shown: shownReviews(paging).length });
-    expect(paging.reviewListAll.length).toBeLessThanOrEqual(
-      paging.NoOfReviewsFetched,
-    );
+    if (served === total)
+      expect(paging.reviewListAll.length).toBeLessThanOrEqual(
+        paging.NoOfReviewsFetched,
+      );
   }
   return steps;
 }
+
+const shownCounts = (steps: ReturnType<typeof walk>) =>
+  steps.map((s) => s.shown);
+const askedCounts = (steps: ReturnType<typeof walk>) =>
+  steps.slice(1).flatMap((s) => (s.asked === null ? [] : [s.asked]));
 
 describe("review paging, press by press", () => {
   test.each([
@@ -143,7 +156,52 @@ describe("review paging, press by press", () => {
   });
 
   test.each([
+    // declared total, reviews the service holds, further requests over 150 presses
+    [5, 1000, []], // the first answer already held more than the total: no request
+    [5, 8, [8]], // a total below what came back: the reviews held count instead
+    [-5, 1000, [600, 900, 1200, 1500, 1800]], // not a whole number >= 0: not a number
+    [0.5, 1000, [600, 900, 1200, 1500, 1800]],
+    [1000, 400, [600, 900, 1000]], // a service with fewer than it claims
+  ])(
+    "total %p with %p served: the shown list never gets shorter; requests %p",
+    (total, served, asked) => {
+      const steps = walk(total, 150, served);
+      const shown = shownCounts(steps);
+      shown
+        .slice(1)
+        .forEach((n, i) => expect(n).toBeGreaterThanOrEqual(shown[i] ?? 0));
+      expect(askedCounts(steps)).toEqual(asked);
+      for (const n of askedCounts(steps)) {
+        expect(Number.isInteger(n)).toBe(true);
+        expect(n).toBeGreaterThanOrEqual(0);
+      }
+    },
+  );
+
+  test("a total of 5 while 1,000 are served: the 29th press shows 300, not 5", () => {
+    const steps = walk(5, 40, 1000);
+    expect(steps[28]?.shown).toBe(290);
+    expect(steps[29]).toEqual({ press: 29, asked: null, shown: 300 });
+    expect(steps[40]?.shown).toBe(300);
+  });
+
+  test("a shorter answer to a larger count keeps the reviews held", () => {
+    const paging = {
+      ...firstPage(reviewsOf(1000, 300), 1000),
+      currentIndex: 300,
+    };
+    const after = afterFetch(paging, 600, reviewsOf(1000, 5));
+    expect(shownReviews(after)).toHaveLength(300);
+    expect(after.NoOfReviewsFetched).toBe(600);
+  });
+
+  test.each([
     ["a text total", "25", [25]],
+    ["a text total with blanks", " 25 ", [25]],
+    ["a negative total", -5, [600, 900, 1200]],
+    ["a fractional total", 0.5, [600, 900, 1200]],
+    ["a fractional total text", "25.5", [600, 900, 1200]],
+    ["an infinite total", Infinity, [600, 900, 1200]],
     ["a missing total", undefined, [600, 900, 1200]],
     ["a null total", null, [600, 900, 1200]],
   ])("%s is compared by numeric value", (_, total, asked) => {
@@ -194,9 +252,33 @@ describe("reviews answer", () => {
     );
   });
 
-  test("the count is appended to an address that already holds a query", () => {
-    expect(reviewsUrl("https://api.site.test/reviews/json?expert=7", 600)).toBe(
+  test.each([
+    [
+      "an address with a query",
+      "https://api.site.test/reviews/json?expert=7",
       "https://api.site.test/reviews/json?expert=7&count=600",
-    );
+    ],
+    [
+      "an address without a query starts one",
+      "https://api.site.test/experts/7/reviews/json",
+      "https://api.site.test/experts/7/reviews/json?count=600",
+    ],
+    [
+      "an address ending in ?",
+      "https://api.site.test/reviews/json?",
+      "https://api.site.test/reviews/json?&count=600",
+    ],
+    [
+      "the count goes before a fragment",
+      "https://api.site.test/reviews/json#top",
+      "https://api.site.test/reviews/json?count=600#top",
+    ],
+    [
+      "a ? inside the fragment is no query",
+      "https://api.site.test/reviews/json#a?b",
+      "https://api.site.test/reviews/json?count=600#a?b",
+    ],
+  ])("%s", (_, address, url) => {
+    expect(reviewsUrl(address, 600)).toBe(url);
   });
 });

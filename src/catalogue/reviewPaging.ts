@@ -27,9 +27,24 @@ export type PressResult =
   | { kind: "show"; paging: Paging }
   | { kind: "fetch"; count: number };
 
-/** The address of the first `count` reviews; the address already holds a query. */
+/**
+ * The address of the first `count` reviews: the count joins the address's query, or starts one
+ * when it has none (before any fragment, which is never sent).
+ */
 export function reviewsUrl(address: string, count: number): string {
-  return address + "&count=" + count;
+  const hash = address.indexOf("#");
+  const base = hash < 0 ? address : address.slice(0, hash);
+  const fragment = hash < 0 ? "" : address.slice(hash);
+  return base + (base.includes("?") ? "&" : "?") + "count=" + count + fragment;
+}
+
+/**
+ * The expert's total as the paging counts it: a whole number of at least 0 (given as a number
+ * or as text); anything else is not a number, so no comparison with it holds.
+ */
+export function totalValue(totalReviews: unknown): number {
+  const n = numericValue(totalReviews);
+  return Number.isInteger(n) && n >= 0 ? n : NaN;
 }
 
 export class ReviewsAnswerError extends Error {}
@@ -92,14 +107,22 @@ export function pressMore(
   const { currentIndex, NoOfReviewsFetched } = paging;
   if (currentIndex + step.reviewDisplayCount < NoOfReviewsFetched)
     return { kind: "show", paging: nextPage(paging, step) };
-  const total = numericValue(paging.totalReviews);
+  // A total below what the service already sent is wrong: the reviews held count instead.
+  const total = Math.max(
+    totalValue(paging.totalReviews),
+    paging.reviewListAll.length,
+  );
   if (NoOfReviewsFetched === total)
     return { kind: "show", paging: nextPage(paging, step) };
   const sum = NoOfReviewsFetched + step.fetchCount;
   return { kind: "fetch", count: sum > total ? total : sum };
 }
 
-/** The paging after a further request for `count` reviews succeeded. */
+/**
+ * The paging after a further request for `count` reviews succeeded. The answer to a larger count
+ * repeats the earlier reviews and adds more, so one holding fewer than are held says nothing new:
+ * the held reviews stay and the shown list never gets shorter.
+ */
 export function afterFetch(
   paging: Paging,
   count: number,
@@ -108,7 +131,10 @@ export function afterFetch(
 ): Paging {
   return {
     ...paging,
-    reviewListAll: reviews,
+    reviewListAll:
+      reviews.length < paging.reviewListAll.length
+        ? paging.reviewListAll
+        : reviews,
     currentIndex: paging.currentIndex + step.reviewDisplayCount,
     NoOfReviewsFetched: count,
   };

@@ -33,10 +33,26 @@ describe("getDisplayTitle", () => {
     ["psychic janet smith!", "Psychic Janet S..."], // 20
     ["a", "A"],
     ["", ""],
-    ["😀😀😀😀😀😀😀😀😀😀", "😀😀😀😀😀😀😀\ud83d..."], // 20 code units, cut at 15
+    // 20 code units: the 15th is the first half of the 8th emoji, so the cut comes one earlier
+    ["😀😀😀😀😀😀😀😀😀😀", "😀😀😀😀😀😀😀..."],
+    ["a😀😀😀😀😀😀😀😀😀😀", "A😀😀😀😀😀😀😀..."], // the 15th unit ends a pair: cut at 15
     ["😀😀😀😀😀😀😀😀 xy", "😀😀😀😀😀😀😀😀 Xy"], // 19 code units
+    ["abcdefghijklmn𐐨xyzw", "Abcdefghijklmn..."], // 𐐨 starts at unit 15
   ])("%p shows as %p", (name, shown) => {
     expect(getDisplayTitle(name)).toBe(shown);
+  });
+
+  test("a cut never leaves half a surrogate pair, whatever the name's offset", () => {
+    const loneHalf =
+      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+    for (let lead = 0; lead < 4; lead++) {
+      for (const pair of ["😀", "𐐨", "🐈"]) {
+        const shown = getDisplayTitle("x".repeat(lead) + pair.repeat(12));
+        expect(shown).not.toMatch(loneHalf);
+        expect(shown.length).toBeGreaterThanOrEqual(17);
+        expect(shown.endsWith("...")).toBe(true);
+      }
+    }
   });
 
   test("a longer name always comes out as 18 code units ending in three full stops", () => {
@@ -220,13 +236,25 @@ describe("building entries", () => {
     );
   });
 
-  test("a fee that is not a number gives no discounted price, but the entry stays", () => {
-    expect(buildEntry({ name: "A", fee: "2.99" }, 0)).toEqual({
-      title: "A",
-      rate: "2.99",
-      discount: 0,
-    });
-  });
+  test.each([
+    // fee, rate, the entry's discountedRate (undefined: left out)
+    ["2.99", "50", "1.50"], // a fee as numeric text is priced; rate keeps its text
+    ["2.99", 0, "2.99"],
+    ["free", 0, undefined],
+    [-1.5, 0, undefined],
+    [null, 50, undefined],
+  ])(
+    "the fee %p at rate %p gives the price %p; the entry keeps the fee as received",
+    (fee, rate, price) => {
+      const entry = buildEntry({ name: "A", fee }, rate);
+      expect(entry).toEqual({
+        title: "A",
+        rate: fee,
+        ...(price === undefined ? {} : { discountedRate: price }),
+        discount: rate,
+      });
+    },
+  );
 
   const experts = [
     { id: 1, name: "One", contactLive: "c", status: 1 },

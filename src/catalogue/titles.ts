@@ -17,12 +17,27 @@ export function titleCase(name: string): string {
   return name.toLowerCase().split(" ").map(upperFirst).join(" ");
 }
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** The first `count` UTF-16 code units, one fewer when the cut would split a surrogate pair. */
+function cutCodeUnits(text: string, count: number): string {
+  const last = text.charCodeAt(count - 1);
+  const next = text.charCodeAt(count);
+  return isHighSurrogate(last) && isLowSurrogate(next)
+    ? text.slice(0, count - 1)
+    : text.slice(0, count);
+}
+
 /**
  * The row title: the title-cased name, or for a name longer than 19 UTF-16 code units as received,
- * its first 15 code units followed by "...". A missing or non-text name gives an empty title.
+ * its first 15 code units followed by "..." (14 when the 15th would be the first half of a pair,
+ * so no character is ever split). A missing or non-text name gives an empty title.
  */
 export function getDisplayTitle(name: unknown): string {
   if (typeof name !== "string") return "";
   const cased = titleCase(name);
-  return name.length > TITLE_MAX ? cased.slice(0, TITLE_KEEP) + "..." : cased;
+  return name.length > TITLE_MAX
+    ? cutCodeUnits(cased, TITLE_KEEP) + "..."
+    : cased;
 }

@@ -230,17 +230,25 @@ describe("welcome pages", () => {
     await advance(3500);
   }
 
+  const at = (x: number) => ({
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * W, height: 100 },
+      layoutMeasurement: { width: W, height: 100 },
+    },
+  });
+  const litDots = () =>
+    [0, 1, 2].filter(
+      (n) =>
+        screen.getByLabelText(`Page ${n + 1} of 3`).props["aria-selected"] ===
+        true,
+    );
+
   test("paging lights the dot of the page that became current", async () => {
     await welcome();
     const pager = screen.getByTestId("welcome-pager");
     for (const page of [1, 2, 0]) {
-      await fireEvent.scroll(pager, {
-        nativeEvent: {
-          contentOffset: { x: page * W, y: 0 },
-          contentSize: { width: 3 * W, height: 100 },
-          layoutMeasurement: { width: W, height: 100 },
-        },
-      });
+      await fireEvent(pager, "momentumScrollEnd", at(page * W));
       await flush(2);
       for (const n of [0, 1, 2]) {
         const dot = screen.getByLabelText(`Page ${n + 1} of 3`);
@@ -248,6 +256,25 @@ describe("welcome pages", () => {
         else expect(dot).not.toBeSelected();
       }
     }
+  });
+
+  test("a drag past the middle of a page changes no dot until the scroll ends where it snapped", async () => {
+    await welcome();
+    const pager = screen.getByTestId("welcome-pager");
+    // Dragged 60% towards the second page, then let go: it snaps back to the first.
+    for (const x of [0.2 * W, 0.45 * W, 0.6 * W, 0.3 * W])
+      await fireEvent.scroll(pager, at(x));
+    await advance(1000);
+    expect(litDots()).toEqual([]);
+    await fireEvent(pager, "momentumScrollEnd", at(0));
+    await flush(2);
+    expect(litDots()).toEqual([0]);
+    // Then a swipe that carries on to the second page.
+    await fireEvent.scroll(pager, at(0.7 * W));
+    expect(litDots()).toEqual([0]);
+    await fireEvent(pager, "momentumScrollEnd", at(W));
+    await flush(2);
+    expect(litDots()).toEqual([1]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   FlatList,
   Image,
@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
+import { scrollReportsItsEnd } from "../ui/device";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { PagerArrows } from "./PagerArrows";
@@ -41,6 +42,9 @@ export const welcomePages: readonly Page[] = [
       "Our experts will tell you everything you want to know about your pet",
   },
 ];
+
+/** How long a browser's pager must be still before its scroll counts as ended. */
+const SCROLL_STILL_MS = 150;
 
 const WelcomePage = memo(function WelcomePage({ page }: { page: Page }) {
   const wide = page.key === "OnBoarding_3";
@@ -88,8 +92,17 @@ export function WelcomePager({
     [onIndexChange],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // A page becomes current when the scroll has ended, not when a drag passes halfway: a page
+  // dragged past its middle and let go snaps back and stays current.
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(e.nativeEvent.contentOffset.x);
+  const still = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(still.current), []);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    clearTimeout(still.current);
+    still.current = setTimeout(() => settle(x), SCROLL_STILL_MS);
+  };
 
   const goTo = useCallback((index: number) => {
     const target = Math.max(0, Math.min(welcomePages.length - 1, index));
@@ -112,8 +125,9 @@ export function WelcomePager({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+        {...(scrollReportsItsEnd
+          ? { onMomentumScrollEnd: onScrollEnd }
+          : { onScroll, scrollEventThrottle: 16 })}
         getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
       />
       <PagerArrows page={page} pages={welcomePages.length} step={step} />

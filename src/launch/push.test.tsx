@@ -257,6 +257,22 @@ describe("routing an opened notice", () => {
     expect(currentRoutes()).toEqual(["PsychicList"]);
   });
 
+  test.each([["-50"], ["150"], ["0"]])(
+    "a promotion with the rate %p is no discount: the list as without parameters, one log line",
+    async (rate) => {
+      await launch(signedIn);
+      await open(notice({ type: "promo", banid: "4410", rate }));
+      expect(splashFake.hides).toBe(1);
+      expect(screen.getByText("screen PsychicList null")).toBeTruthy();
+      expect(
+        loggedLines().filter((l) => l.includes("gives no discount")),
+      ).toEqual([
+        "OnBoarding: a promotion rate that is not above 0 and at most 100 gives no discount: " +
+          JSON.stringify(rate),
+      ]);
+    },
+  );
+
   test("a promotion whose rate is no number gets the number 0", async () => {
     await launch(signedIn);
     await open(notice({ type: "promo", banid: "4410", rate: "15%" }));

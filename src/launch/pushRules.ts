@@ -1,6 +1,7 @@
 import { isWebAddress } from "../services/values";
 import type { PsychicListParams, RouteName } from "../app/routes";
 import { isStored, isTrueText } from "../store/decoders";
+import { numericValue } from "../catalogue/numbers";
 
 /** The data fields of a push message that the routing reads; each counts as "" when absent. */
 export type PushData = {
@@ -66,10 +67,21 @@ export function discountParams(data: PushData): PsychicListParams | null {
   };
 }
 
+/**
+ * Whether a promotion's numeric rate is a discount at all: above 0 and at most 100 percent. A
+ * rate of -50 would raise the prices and one of 150 would make them negative.
+ */
+export function isDiscountRate(rate: string): boolean {
+  const value = numericValue(rate);
+  return value > 0 && value <= 100;
+}
+
 /** What opening a notice leads to, before any stored value is read. */
 export type NoticeAction =
   /** A promotion: the expert list with these parameters, or nothing when null. */
   | { kind: "discount"; params: PsychicListParams | null }
+  /** A promotion whose numeric rate is no discount: the expert list as without parameters. */
+  | { kind: "noDiscount"; rate: string }
   /** A promotion page: stored and opened in the account web view; url null when refused. */
   | { kind: "promoPage"; url: string | null; received: string }
   /** A named target, looked up with the stored onboarding mark. */
@@ -83,8 +95,15 @@ export function noticeAction(
   data: unknown,
 ): NoticeAction {
   const fields = readPushData(data);
-  if (fields.type === "promo")
-    return { kind: "discount", params: discountParams(fields) };
+  if (fields.type === "promo") {
+    const params = discountParams(fields);
+    if (
+      typeof params?.discountRate === "string" &&
+      !isDiscountRate(params.discountRate)
+    )
+      return { kind: "noDiscount", rate: params.discountRate };
+    return { kind: "discount", params };
+  }
   if (fields.promo_url.length > 0) {
     const url = isWebAddress(fields.promo_url) ? fields.promo_url : null;
     return { kind: "promoPage", url, received: fields.promo_url };

@@ -31,35 +31,44 @@ describe("reminder id and delay", () => {
 describe("readReminder", () => {
   test("reads id, hours and message; other fields do not matter", () => {
     expect(
-      readReminder(
-        { duration: "72", message_android: "Back?", redirect_to: 5, x: 1 },
-        0,
-      ),
+      readReminder({
+        duration: "72",
+        message_android: "Back?",
+        redirect_to: 5,
+        x: 1,
+      }),
     ).toEqual({ id: "notification_72", hours: 72, message: "Back?" });
   });
 
+  // Every entry goes to the scheduler; one that gives no valid time is refused there.
   test.each([
-    ["no duration", { message_android: "m" }, /reminder 2 has no duration/],
+    ["no duration", { message_android: "m" }, "notification_", NaN, "m"],
     [
       "a null duration",
       { duration: null, message_android: "m" },
-      /no duration/,
+      "notification_",
+      NaN,
+      "m",
     ],
     [
       "a list as duration",
       { duration: [24], message_android: "m" },
-      /no duration/,
+      "notification_",
+      NaN,
+      "m",
     ],
-    ["no message", { duration: 24 }, /no message_android/],
+    ["no message", { duration: 24 }, "notification_24", 24, ""],
     [
       "a number as message",
       { duration: 24, message_android: 5 },
-      /no message_android/,
+      "notification_24",
+      24,
+      "",
     ],
-    ["a text entry", "notification_24", /reminder 2 is not an object/],
-    ["a null entry", null, /not an object/],
-  ])("throws for %s", (_, entry, message) => {
-    expect(() => readReminder(entry, 2)).toThrow(message);
+    ["a text entry", "notification_24", "notification_", NaN, ""],
+    ["a null entry", null, "notification_", NaN, ""],
+  ])("%s: id %p, %p hours, message %p", (_, entry, id, hours, message) => {
+    expect(readReminder(entry)).toEqual({ id, hours, message });
   });
 });
 
@@ -69,7 +78,10 @@ describe("reminderLeadsHome", () => {
     { duration: "72", message_android: "b", redirect_to: "psychic_grid" },
     { duration: 1.5, message_android: "c", redirect_to: "home" },
     { message_android: "no duration", redirect_to: "home" },
+    null,
+    "notification_48",
     { duration: "168", message_android: "d", redirect_to: "Home" },
+    { duration: 12, message_android: 5, redirect_to: "home" },
   ];
   test.each([
     ["notification_24", true],
@@ -77,7 +89,9 @@ describe("reminderLeadsHome", () => {
     ["notification_72", false],
     ["notification_168", false],
     ["notification_48", false],
+    ["notification_12", true], // after the entries that are no object
     ["notification_undefined", false],
+    ["notification_", false],
     ["0:1718000000%abc", false],
   ])("%j leads home: %s", (id, expected) => {
     expect(reminderLeadsHome(list, id)).toBe(expected);

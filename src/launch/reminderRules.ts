@@ -1,4 +1,5 @@
 import { isRecord } from "../services/values";
+
 /** One reminder of the downloaded list, with the fields the app reads. */
 export type NotificationDetail = {
   duration: number | string;
@@ -18,25 +19,32 @@ export const reminderId = (duration: number | string): string =>
 export const reminderHours = (duration: number | string): number =>
   parseInt(String(duration), 10);
 
-/** Checks one entry of the list; throws when it cannot be read. */
-export function readReminder(entry: unknown, index: number) {
-  if (!isRecord(entry))
-    throw new TypeError(`reminder ${index} is not an object`);
-  const { duration, message_android } = entry;
-  if (typeof duration !== "number" && typeof duration !== "string")
-    throw new TypeError(`reminder ${index} has no duration`);
-  if (typeof message_android !== "string")
-    throw new TypeError(`reminder ${index} has no message_android text`);
+/**
+ * What one entry of the list hands to the scheduler. Every entry is handed over, whatever its
+ * form: one without a duration that begins with a whole number gets no valid time (NaN hours),
+ * which the scheduler refuses, and one without a message text gets an empty body. So a bad entry
+ * never keeps the list from being marked as scheduled, nor the entries after it from their turn.
+ */
+export function readReminder(entry: unknown): {
+  id: string;
+  hours: number;
+  message: string;
+} {
+  const fields = isRecord(entry) ? entry : {};
+  const { duration, message_android } = fields;
+  const hasDuration =
+    typeof duration === "number" || typeof duration === "string";
   return {
-    id: reminderId(duration),
-    hours: reminderHours(duration),
-    message: message_android,
+    id: hasDuration ? reminderId(duration) : reminderId(""),
+    hours: hasDuration ? reminderHours(duration) : NaN,
+    message: typeof message_android === "string" ? message_android : "",
   };
 }
 
 /**
  * Whether a reminder notice leads back into the wizard: some entry of the stored list has its
- * id and the target "home". Throws when the stored value is not a list or an entry is no object.
+ * id and the target "home". Entries that are no object hold no id and lead nowhere (the list is
+ * stored as downloaded, bad entries and all). Throws when the stored value is not a list.
  */
 export function reminderLeadsHome(
   list: unknown,
@@ -44,14 +52,13 @@ export function reminderLeadsHome(
 ): boolean {
   if (!Array.isArray(list))
     throw new TypeError("the stored value is not a list");
-  let home = false;
-  list.forEach((entry: unknown, index) => {
-    if (!isRecord(entry))
-      throw new TypeError(`reminder ${index} is not an object`);
+  return list.some((entry: unknown) => {
+    if (!isRecord(entry)) return false;
     const { duration } = entry;
-    if (typeof duration !== "number" && typeof duration !== "string") return;
-    if (reminderId(duration) === notificationId && entry.redirect_to === "home")
-      home = true;
+    if (typeof duration !== "number" && typeof duration !== "string")
+      return false;
+    return (
+      reminderId(duration) === notificationId && entry.redirect_to === "home"
+    );
   });
-  return home;
 }

@@ -47,9 +47,10 @@ const serve = (document: unknown) => {
   answer = () => ({ body: JSON.stringify(document) });
 };
 
+let screen: Awaited<ReturnType<typeof renderApp>>;
 async function launch(stored: Record<string, unknown> = {}) {
   kvFake.seed(stored);
-  await renderApp(screens);
+  screen = await renderApp(screens);
   await flush(40);
 }
 
@@ -132,6 +133,54 @@ describe("first launch", () => {
   });
 });
 
+describe("a list with bad entries", () => {
+  const bad = [
+    three[0],
+    three[1],
+    { message_android: "no duration", redirect_to: "home" },
+    { duration: 12, message_android: 5 },
+    null,
+    { duration: 168, message_android: "after the bad ones" },
+  ];
+
+  test("every entry is handed over once; the mark and the list are stored, so the next launch schedules nothing", async () => {
+    serve({ notifications: bad });
+    await launch();
+    expect(scheduled().map((s) => [s.id, s.body])).toEqual([
+      ["notification_24", "We miss you"],
+      ["notification_72", "Your pet has news"],
+      ["notification_12", ""],
+      ["notification_168", "after the bad ones"],
+    ]);
+    // The entries without a valid time are refused by the scheduler, each with a log line.
+    expect(
+      loggedLines().filter((l) => l.startsWith("Failed to schedule")),
+    ).toHaveLength(2);
+    expect(
+      loggedLines().filter((l) => l.startsWith("Enable to retrieve")),
+    ).toEqual([]);
+    expect(kvFake.json("all_user_notification_status")).toBe("sent");
+    expect(kvFake.json("notificationDetails")).toEqual(bad);
+
+    // The next launch of the same installation: the store keeps what the first one wrote.
+    await screen.unmount();
+    localNotificationsFake.reset();
+    await launch();
+    expect(fetched).toHaveLength(2);
+    expect(scheduled()).toEqual([]);
+  });
+
+  test("opening a reminder of that list routes, since the list was stored", async () => {
+    serve({ notifications: bad });
+    await launch({ loginComplete: "true" });
+    await act(async () =>
+      pushFake.open({ notificationId: "notification_24", title: "", body: "" }),
+    );
+    await flush();
+    expect(screen.getByText("screen Wizard_1")).toBeTruthy();
+  });
+});
+
 describe("later launches", () => {
   test("the mark is found: the file is fetched again but nothing is scheduled, even when it changed", async () => {
     serve({ notifications: [{ duration: 2, message_android: "new" }] });
@@ -152,6 +201,8 @@ describe("later launches", () => {
   });
 });
 
+const noList = "TypeError: Notifications.json holds no notifications list";
+
 describe("nothing is scheduled or stored", () => {
   const storedNothing = () => {
     expect(kvFake.data.has("all_user_notification_status")).toBe(false);
@@ -163,16 +214,6 @@ describe("nothing is scheduled or stored", () => {
       "the file is not JSON",
       () => (answer = () => ({ body: "<html>nope</html>" })),
       /^Failed to fetch notifications: SyntaxError/,
-    ],
-    [
-      "the file holds a JSON text, no object",
-      () => serve("notifications"),
-      /^Failed to fetch notifications: TypeError: Notifications.json does not hold a JSON object$/,
-    ],
-    [
-      "the file holds null",
-      () => serve(null),
-      /^Failed to fetch notifications: TypeError/,
     ],
     [
       "the fetch fails",
@@ -194,38 +235,13 @@ describe("nothing is scheduled or stored", () => {
   });
 
   test.each([
-    [
-      "no notifications list",
-      { reminders: three },
-      "TypeError: Notifications.json holds no notifications list",
-      0,
-    ],
-    [
-      "a list that is an object",
-      { notifications: { a: three[0] } },
-      "TypeError: Notifications.json holds no notifications list",
-      0,
-    ],
-    [
-      "an entry without duration",
-      { notifications: [three[0], { message_android: "x" }, three[2]] },
-      "TypeError: reminder 1 has no duration",
-      1,
-    ],
-    [
-      "an entry that is null",
-      { notifications: [three[0], null] },
-      "TypeError: reminder 1 is not an object",
-      1,
-    ],
-    [
-      "a message that is no text",
-      { notifications: [{ duration: 24, message_android: 5 }] },
-      "TypeError: reminder 0 has no message_android text",
-      0,
-    ],
+    ["no notifications list", { reminders: three }, noList, 0],
+    ["a list that is an object", { notifications: { a: three[0] } }, noList, 0],
+    ["a JSON text, no object", "notifications", noList, 0],
+    ["null", null, noList, 0],
+    ["a list, no object", [three[0]], noList, 0],
   ])(
-    "%s: the mark line; earlier entries stay scheduled",
+    "%s: the mark line, nothing scheduled",
     async (_, document, error, before) => {
       serve(document);
       await launch();

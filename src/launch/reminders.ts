@@ -1,5 +1,6 @@
 import { fileStore } from "../platform/fileStore";
 import { getApiResponse } from "../services/api";
+import { isRecord } from "../services/values";
 import { scheduleFirebaseNotification } from "../services/notifications";
 import { StoreKeys } from "../store/keys";
 import { isStored } from "../store/decoders";
@@ -20,9 +21,8 @@ export async function getNotificationDetails(
   try {
     const url = await fileStore.downloadUrl(REMINDERS_FILE);
     const document = await getApiResponse(url);
-    if (typeof document !== "object" || document === null)
-      throw new TypeError(`${REMINDERS_FILE} does not hold a JSON object`);
-    list = (document as Record<string, unknown>).notifications;
+    // A document that is no object holds no list: the scheduling step reports that.
+    list = isRecord(document) ? document.notifications : undefined;
   } catch (e) {
     console.log("Failed to fetch notifications:", e);
     return;
@@ -41,8 +41,8 @@ export async function scheduleNotifications(list: unknown): Promise<void> {
   try {
     if (!Array.isArray(list))
       throw new TypeError(`${REMINDERS_FILE} holds no notifications list`);
-    list.forEach((entry: unknown, index) => {
-      const reminder = readReminder(entry, index);
+    list.forEach((entry: unknown) => {
+      const reminder = readReminder(entry);
       scheduleFirebaseNotification(
         reminder.id,
         reminder.hours,

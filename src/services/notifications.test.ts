@@ -9,8 +9,10 @@ import {
   scheduleFirebaseNotification,
 } from "./notifications";
 import { clock } from "./clock";
+import { loggedLines } from "../test/console";
 
 const HOUR = 3600_000;
+const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
 
 describe("createNotificationChannel", () => {
   test("creating it again leaves exactly one channel with the app properties", async () => {
@@ -87,6 +89,8 @@ describe("addLocalHours (Europe/Berlin: clocks go forward 2026-03-29, back 2026-
 });
 
 describe("scheduleFirebaseNotification", () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test("schedules the built notice the given hours ahead on the local clock", async () => {
     const now = new Date(2026, 2, 28, 22, 30);
     jest.spyOn(clock, "now").mockReturnValue(now);
@@ -98,5 +102,31 @@ describe("scheduleFirebaseNotification", () => {
         fireAt: new Date(2026, 2, 29, 22, 30).getTime(),
       },
     ]);
+  });
+
+  test.each([
+    [
+      "the platform refuses the notice",
+      () =>
+        jest
+          .spyOn(localNotificationsFake, "schedule")
+          .mockRejectedValue(new Error("notices answered 413")),
+      24,
+      "Failed to schedule notification notification_24: Error: notices answered 413",
+    ],
+    [
+      "no valid time",
+      () => undefined,
+      NaN,
+      "Failed to schedule notification notification_24: RangeError: no valid fire time for notification_24",
+    ],
+  ])("%s: a log line, nothing thrown", async (_, refuse, hours, line) => {
+    refuse();
+    expect(() =>
+      scheduleFirebaseNotification("notification_24", hours, "x".repeat(100)),
+    ).not.toThrow();
+    await flushPromises();
+    expect(loggedLines()).toContain(line);
+    expect(localNotificationsFake.scheduled).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { clock } from "./clock";
 
 /** Creates the app's channel, or brings the existing one up to date: there is only ever one. */
 export function createNotificationChannel(): void {
-  localNotifications
+  void localNotifications
     .createChannel({
       id: AppConstants.channelId,
       name: AppConstants.appName,
@@ -38,14 +38,19 @@ export function addLocalHours(from: Date, hours: number): Date {
   return at;
 }
 
-/** Schedules a reminder `hours` from now (exact where the platform allows); not awaited. */
+/**
+ * Schedules a reminder `hours` from now (exact where the platform allows); the outcome is not awaited. A refusal (no valid
+ * time, a notice the platform will not take) reaches nobody but the log.
+ */
 export function scheduleFirebaseNotification(
   id: string,
   hours: number,
   message: string,
 ): void {
   const fireAt = addLocalHours(clock.now(), hours).getTime();
-  localNotifications
+  void localNotifications
     .schedule(buildNotification(id, message), fireAt)
-    .catch(() => {});
+    .catch((e: unknown) =>
+      console.log(`Failed to schedule notification ${id}:`, e),
+    );
 }

@@ -4,6 +4,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type * as Endpoints from "../app/endpoints";
+import type * as PressGuard from "../app/usePressGuard";
 import type * as Push from "../launch/push";
 import { consoleGuard } from "./console";
 
@@ -42,6 +43,9 @@ const { setEndpointsForTest } =
   jest.requireActual<typeof Endpoints>("../app/endpoints");
 const { resetPushListeners } =
   jest.requireActual<typeof Push>("../launch/push");
+const { setOpeningSettleForTest } = jest.requireActual<typeof PressGuard>(
+  "../app/usePressGuard",
+);
 
 export const testEndpoints = {
   SiteBase: "https://m.site.test",
@@ -54,6 +58,8 @@ beforeEach(() => {
   // The push listeners are process-wide: each test starts as a fresh process.
   resetPushListeners();
   setEndpointsForTest(testEndpoints);
+  // Screens take presses at once; the tests of double presses set the opening moment back.
+  setOpeningSettleForTest(0);
   consoleGuard.start();
 });
 

@@ -32,25 +32,7 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
       duration: PRESS_MS,
       useNativeDriver: nativeAnimations,
     }).start();
-  const flat = StyleSheet.flatten(style) ?? {};
-  // Width and margins place the button in its parent, so they stay on the outer pressable.
-  const {
-    width,
-    margin,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    ...body
-  } = flat;
-  const outer = {
-    width,
-    margin,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-  };
+  const { outer, body } = splitPlacement(StyleSheet.flatten(style) ?? {});
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +40,7 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
       onPressIn={() => run(0.95)}
       onPressOut={() => run(1)}
       onPress={onPress}
-      style={[styles.outer, prune(outer)]}
+      style={[styles.outer, outer]}
     >
       <Animated.View style={[styles.body, body, { transform: [{ scale }] }]}>
         <Text style={[styles.title, textStyle]}>{title}</Text>
@@ -67,10 +49,33 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
   );
 }
 
-function prune<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(o).filter(([, v]) => v !== undefined),
-  ) as Partial<T>;
+// What places the button in its parent stays on the outer pressable, where it replaces the base
+// look's width and margin instead of adding to it; the rest shapes the body.
+const PLACEMENT = new Set([
+  "width",
+  "minWidth",
+  "maxWidth",
+  "alignSelf",
+  "flex",
+  "flexGrow",
+  "flexShrink",
+  "flexBasis",
+]);
+const isPlacement = (key: string) =>
+  PLACEMENT.has(key) || key.startsWith("margin");
+
+/** A flattened style split into the outer pressable's placement and the body's look. */
+export function splitPlacement(style: ViewStyle): {
+  outer: ViewStyle;
+  body: ViewStyle;
+} {
+  const outer: Record<string, unknown> = {};
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (value === undefined) continue;
+    (isPlacement(key) ? outer : body)[key] = value;
+  }
+  return { outer: outer as ViewStyle, body: body as ViewStyle };
 }
 
 export const AppButton = memo(AppButtonBase);

@@ -9,6 +9,7 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { BackButton } from "./BackButton";
 import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
@@ -23,19 +24,43 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/**
+ * The row's margins with the caller's style laid over the base ones: a marginVertical (or margin)
+ * from the caller replaces the base top and bottom margins, as a marginTop or marginBottom does.
+ */
+export function rowMargins(style: StyleProp<ViewStyle>): ViewStyle {
+  const own = StyleSheet.flatten(style) ?? {};
+  const vertical = own.marginVertical ?? own.margin;
+  return {
+    marginTop: own.marginTop ?? vertical ?? headerTopMargin,
+    marginBottom: own.marginBottom ?? vertical ?? 10,
+  };
+}
+
 function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
   const clearance = useClearance();
+  const guard = usePressGuard();
+  const margins = rowMargins(style);
   return (
     <View style={styles.bar}>
       <View
         style={[
           styles.row,
-          { marginTop: clearance.top(headerTopMargin) },
           style,
+          {
+            ...margins,
+            marginTop:
+              typeof margins.marginTop === "number"
+                ? clearance.top(margins.marginTop)
+                : margins.marginTop,
+          },
         ]}
         testID="header-row"
       >
-        <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
+        <BackButton
+          onPress={() => guard(() => navigation.pop())}
+          iconStyle={styles.back}
+        />
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
         </Text>
@@ -71,7 +96,6 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginBottom: 10,
     paddingHorizontal: 10,
   },
   back: { width: 20, height: 18, marginTop: 5, resizeMode: "contain" },

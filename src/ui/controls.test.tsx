@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Animated, Text } from "react-native";
+import { Animated, StyleSheet, Text, type ViewStyle } from "react-native";
 import { currentRoutes, navigate, useAppNavigation } from "../app/navigation";
 import type { RouteName } from "../app/routes";
 import { renderApp } from "../test/renderApp";
@@ -23,6 +23,72 @@ describe("AppButton", () => {
       [1, 5],
     ]);
     timing.mockRestore();
+  });
+
+  // The space a style leaves on one side, with React Native's precedence: the side itself, then
+  // its axis, then margin.
+  const side = (
+    style: ViewStyle,
+    name: "Top" | "Bottom" | "Left" | "Right",
+  ) => {
+    const axis =
+      name === "Top" || name === "Bottom"
+        ? "marginVertical"
+        : "marginHorizontal";
+    return style[`margin${name}`] ?? style[axis] ?? style.margin ?? 0;
+  };
+  const sides = (style: ViewStyle) =>
+    (["Top", "Bottom", "Left", "Right"] as const).map((n) => side(style, n));
+
+  test.each<[string, ViewStyle, number[], ViewStyle]>([
+    // given style, margins top/bottom/left/right around the button, what the outer holds
+    [
+      "no style: the base margin of 10",
+      {},
+      [10, 10, 10, 10],
+      { width: "100%" },
+    ],
+    [
+      "marginVertical replaces the base above and below",
+      { marginVertical: 10 },
+      [10, 10, 10, 10],
+      {},
+    ],
+    ["marginVertical 20", { marginVertical: 20 }, [20, 20, 10, 10], {}],
+    ["marginHorizontal 0", { marginHorizontal: 0 }, [10, 10, 0, 0], {}],
+    ["margin 0", { margin: 0 }, [0, 0, 0, 0], {}],
+    [
+      "marginTop beside marginVertical",
+      { marginVertical: 4, marginTop: 8 },
+      [8, 4, 10, 10],
+      {},
+    ],
+    [
+      "alignSelf and flex place the button",
+      { alignSelf: "center", flex: 1, width: 120 },
+      [10, 10, 10, 10],
+      { alignSelf: "center", flex: 1, width: 120 },
+    ],
+  ])("%s", async (_, style, margins, outerHolds) => {
+    await render(
+      <AppButton
+        title="Go"
+        style={[style, { backgroundColor: "#fff", height: 40 }]}
+      />,
+    );
+    const outer = StyleSheet.flatten(
+      screen.getByRole("button", { name: "Go" }).props.style,
+    ) as ViewStyle;
+    expect(sides(outer)).toEqual(margins);
+    expect(outer).toMatchObject(outerHolds);
+    // The body keeps the look and none of the placement, so nothing adds to the margins.
+    const body = StyleSheet.flatten(
+      screen.getByText("Go").parent?.props.style,
+    ) as ViewStyle;
+    expect(body).toMatchObject({ backgroundColor: "#fff", height: 40 });
+    expect(sides(body)).toEqual([0, 0, 0, 0]);
+    expect(body.alignSelf).toBeUndefined();
+    expect(body.flex).toBeUndefined();
   });
 
   test("two rapid taps press twice", async () => {
@@ -49,6 +115,27 @@ function Plain() {
 }
 
 describe("Header", () => {
+  test.each<[string, ViewStyle | undefined, [number, number]]>([
+    ["no style: 5 above, 10 below", undefined, [5, 10]],
+    ["marginVertical 2 replaces both", { marginVertical: 2 }, [2, 2]],
+    ["margin 0 replaces both", { margin: 0 }, [0, 0]],
+    ["marginTop alone", { marginTop: 8 }, [8, 10]],
+    [
+      "marginBottom over marginVertical",
+      { marginVertical: 2, marginBottom: 6 },
+      [2, 6],
+    ],
+  ])("the row's vertical margins, %s", async (_, style, [top, bottom]) => {
+    await renderApp({
+      OnBoarding: function Bar() {
+        return <Header navigation={useAppNavigation()} style={style} />;
+      },
+    });
+    const row = screen.getByRole("button", { name: "Back" }).parent;
+    const margins = StyleSheet.flatten(row?.props.style) as ViewStyle;
+    expect([margins.marginTop, margins.marginBottom]).toEqual([top, bottom]);
+  });
+
   test("shows the app title; the back arrow on the only screen changes nothing", async () => {
     await renderApp({ OnBoarding: () => <WithHeader /> });
     expect(screen.getByText("Furlingo")).toBeTruthy();

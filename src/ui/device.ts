@@ -22,3 +22,25 @@ export const nativeAnimations = Platform.OS !== "web";
 export function webOnlyStyle(style: object): object {
   return Platform.OS === "web" ? style : {};
 }
+
+/**
+ * Whether a scroll view reports the end of a scroll (a phone's momentum end, once a page has
+ * snapped into place). A browser's does not: there a scroll has ended once it has been still
+ * for a moment.
+ */
+export const scrollReportsItsEnd = Platform.OS !== "web";
+
+/**
+ * In a browser, which click in a row the press being handled is: 2 for the second click of a
+ * double click, 1 for a single click or a key. Undefined on a phone, where a tap is a tap.
+ */
+export function webClickCount(): number | undefined {
+  if (Platform.OS !== "web" || typeof window === "undefined") return undefined;
+  // The event being dispatched: React calls the press handler from within it.
+  const event = (window as { event?: Event }).event;
+  return typeof MouseEvent !== "undefined" &&
+    event instanceof MouseEvent &&
+    event.type === "click"
+    ? Math.max(1, event.detail)
+    : 1;
+}

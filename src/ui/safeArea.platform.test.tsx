@@ -20,6 +20,9 @@ const none: Insets = { top: 0, bottom: 0 };
 function Plain() {
   return <Text>plain</Text>;
 }
+function DefaultHeader() {
+  return <Header navigation={useAppNavigation()} />;
+}
 function WithHeader() {
   return (
     <Header navigation={useAppNavigation()} style={{ marginVertical: 2 }} />
@@ -33,6 +36,7 @@ const screens: Partial<Record<RouteName, React.ComponentType>> = {
   Wizard_3,
   PickExpert,
   PsychicDetails,
+  WebView: DefaultHeader,
   StartChat: WithHeader,
 };
 
@@ -56,13 +60,16 @@ const style = (testIdOrName: string) => {
 const headerMargin = Platform.OS === "ios" ? 30 : 5;
 
 describe("content clear of the system bars", () => {
+  // The chat screen asks for 2 above its header; the others keep the platform's margin.
   test.each([
-    [notched, 47],
-    [none, headerMargin],
-  ])(
-    "with insets %j the header's row starts %p below the top",
-    async (insets, top) => {
-      await open("StartChat", insets);
+    ["WebView", notched, 47],
+    ["WebView", none, headerMargin],
+    ["StartChat", notched, 47],
+    ["StartChat", none, 2],
+  ] as const)(
+    "%s: with insets %j the header's row starts %p below the top",
+    async (route, insets, top) => {
+      await open(route, insets);
       expect(style("header-row").marginTop).toBe(top);
     },
   );

@@ -392,14 +392,18 @@ describe("the photo box", () => {
 });
 
 describe("the user's details stay on the service's pages", () => {
-  test("on the payment site the photo box does nothing", async () => {
+  test("on the payment site the photo box says where the photo goes: no picker, no upload", async () => {
     await openChat();
     await loadPage(paymentPage);
     expect(photoBox()).toBeTruthy();
     await tapPhotoBox();
     expect(screen.queryByText("Use Existing")).toBeNull();
     expect(pickerFake.requests).toEqual([]);
+    expect(fileStoreFake.uploads).toEqual([]);
     expect(boxScripts()).toEqual([]);
+    expect(toastFake.messages).toEqual([
+      "You can add the pet photo on the chat page.",
+    ]);
   });
 
   test("a page reached while uploading gets nothing", async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
@@ -61,9 +62,12 @@ const initialState = (): StartChatState => ({
   ...initialPageFlags(),
 });
 
+const photoOnChatPage = "You can add the pet photo on the chat page.";
+
 /** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
 export default function StartChat() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const { state, update, current, isOpen } =
     useScreenState<StartChatState>(initialState);
   const webView = useRef<WebViewHandle>(null);
@@ -160,30 +164,41 @@ export default function StartChat() {
     upload();
   }, [state.uploadingImage, upload]);
 
-  const takePhoto = useCallback(() => {
-    picker.openCamera(petPictureRequest).then(
-      ({ path }: PickedPicture) => {
-        if (!isOpen()) return;
-        uploadWaiting.current = true;
-        update((s) => ({
-          user: { ...s.user, palmImagePath: path },
-          uploadingImage: true,
-        }));
-      },
-      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
-    );
-  }, [isOpen, update]);
+  const takePhoto = useCallback(
+    () =>
+      picker.openCamera(petPictureRequest).then(
+        ({ path }: PickedPicture) => {
+          if (!isOpen()) return;
+          uploadWaiting.current = true;
+          update((s) => ({
+            user: { ...s.user, palmImagePath: path },
+            uploadingImage: true,
+          }));
+        },
+        (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
+      ),
+    [isOpen, update],
+  );
 
-  const addPhoto = useCallback(() => {
-    if (!onSitePage()) {
-      console.log(
-        "StartChat: the photo box works only on the service's own pages",
-      );
-      return;
-    }
-    if (hasUploadedPhoto(current().user)) update({ showDialog: true });
-    else takePhoto();
-  }, [current, onSitePage, takePhoto, update]);
+  // While the camera is open, a further tap on the box opens no second one.
+  const addPhoto = useCallback(
+    () =>
+      guard(() => {
+        if (!onSitePage()) {
+          // The box also shows on the payment site, whose pages get no details from the app: say
+          // where the photo can go instead of doing nothing.
+          console.log(
+            "StartChat: the photo box works only on the service's own pages",
+          );
+          toast.show(photoOnChatPage);
+          return undefined;
+        }
+        if (!hasUploadedPhoto(current().user)) return takePhoto();
+        update({ showDialog: true });
+        return undefined;
+      }),
+    [current, guard, onSitePage, takePhoto, update],
+  );
 
   const chooseExisting = useCallback(() => {
     update({ showDialog: false });
@@ -193,7 +208,7 @@ export default function StartChat() {
 
   const retake = useCallback(() => {
     update({ showDialog: false });
-    takePhoto();
+    void takePhoto();
   }, [takePhoto, update]);
 
   return (
@@ -239,7 +254,6 @@ export default function StartChat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
   choice: {

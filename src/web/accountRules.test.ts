@@ -46,19 +46,29 @@ describe("account web view address rules", () => {
       outcome(["Complete_Login"], [], true),
     ],
     [
-      "home and experts paths in one address: both events, one store",
+      "home with a query naming the experts page: the home page only",
       `${site}/pages/Default.aspx?next=${site}/pages/MyExperts.aspx`,
-      outcome(["Complete_Registration", "Complete_Login"], [], true),
+      outcome(["Complete_Registration"], [], true),
     ],
     [
-      "sign-in that returns to the home page: hide, then the login rules",
+      "sign-in whose query names the home page: still the sign-in page, nothing stored",
       `${site}/pages/sign-in.aspx?ReturnUrl=${site}/pages/Default.aspx`,
-      outcome(["Complete_Registration"], ["hideGoogleLogin"], true),
+      outcome([], ["hideGoogleLogin"]),
     ],
     [
-      "sign-in and sign-up paths in one address: hidden twice",
+      "sign-in whose query names the home page, encoded",
+      `${site}/pages/sign-in.aspx?ReturnUrl=${encodeURIComponent(`${site}/pages/Default.aspx`)}`,
+      outcome([], ["hideGoogleLogin"]),
+    ],
+    [
+      "sign-in whose fragment names the experts page",
+      `${site}/pages/sign-in.aspx#${site}/pages/MyExperts.aspx`,
+      outcome([], ["hideGoogleLogin"]),
+    ],
+    [
+      "sign-in with a query naming sign-up: hidden once",
       `${site}/pages/sign-in.aspx?from=${site}/pages/registration/sign-up.aspx`,
-      outcome([], ["hideGoogleLogin", "hideGoogleLogin"]),
+      outcome([], ["hideGoogleLogin"]),
     ],
     [
       "payment site",
@@ -71,16 +81,41 @@ describe("account web view address rules", () => {
       outcome(["Add_Billing_Info"], ["hideGpayButton"]),
     ],
     [
-      "payment address holding the home path: the login rules only",
+      "payment address whose query names the home page: the payment rules",
       `${pay}/?return=${site}/pages/Default.aspx`,
-      outcome(["Complete_Registration"], [], true),
+      outcome(["Add_Billing_Info"], ["hideGpayButton"]),
     ],
     [
-      "payment address holding the experts path: the login rules only",
+      "payment address whose query names the experts page: the payment rules",
       `${pay}/?return=${site}/pages/MyExperts.aspx`,
-      outcome(["Complete_Login"], [], true),
+      outcome(["Add_Billing_Info"], ["hideGpayButton"]),
     ],
-    ["payment base without the slash", pay, outcome([], [])],
+    [
+      "another site whose path holds the home page address",
+      `https://other.test/go/${site}/pages/Default.aspx`,
+      outcome([], []),
+    ],
+    [
+      "another site whose query names the payment site",
+      `https://other.test/?to=${pay}/`,
+      outcome([], []),
+    ],
+    [
+      "a longer host name that starts like the site's",
+      `${site}.evil.test/pages/Default.aspx`,
+      outcome([], []),
+    ],
+    [
+      "a path below the home page",
+      `${site}/pages/Default.aspx/x`,
+      outcome([], []),
+    ],
+    ["not an address at all", "pages/Default.aspx", outcome([], [])],
+    [
+      "the payment origin without its slash is its root page",
+      pay,
+      outcome(["Add_Billing_Info"], ["hideGpayButton"]),
+    ],
     ["case matters", `${site}/pages/default.aspx`, outcome([], [])],
     [
       "a path on another host",
@@ -93,8 +128,9 @@ describe("account web view address rules", () => {
     expect(applyAccountRules(url, bothSet, testEndpoints)).toEqual(expected);
   });
 
-  // An address that asks for both page changes: the sign-in path inside a payment address.
-  const both = `${pay}/?from=${site}/pages/sign-in.aspx`;
+  // One address is one page: the sign-in page asks for one change, the payment site the other.
+  const signIn = `${site}/pages/sign-in.aspx`;
+  const payment = `${pay}/checkout`;
 
   test.each<[string, PageFlags, PageChange[]]>([
     ["both flags set", bothSet, ["hideGoogleLogin", "hideGpayButton"]],
@@ -120,8 +156,52 @@ describe("account web view address rules", () => {
       [],
     ],
   ])("page changes only under their flag: %s", (_case, flags, changes) => {
-    const out = applyAccountRules(both, flags, testEndpoints);
-    expect(out.pageChanges).toEqual(changes);
-    expect(out.events).toEqual(["Add_Billing_Info"]);
+    const first = applyAccountRules(signIn, flags, testEndpoints);
+    const second = applyAccountRules(payment, flags, testEndpoints);
+    expect([...first.pageChanges, ...second.pageChanges]).toEqual(changes);
+    expect([...first.events, ...second.events]).toEqual(["Add_Billing_Info"]);
+  });
+});
+
+describe("account web view address rules, site and payment below a path on one origin", () => {
+  const origin = "http://127.0.0.1:8080";
+  const endpoints = {
+    SiteBase: `${origin}/site`,
+    PaymentBase: `${origin}/payment`,
+  };
+  test.each<[string, string, AccountOutcome]>([
+    [
+      "home",
+      `${origin}/site/pages/Default.aspx`,
+      outcome(["Complete_Registration"], [], true),
+    ],
+    [
+      "sign-in returning to the home page",
+      `${origin}/site/pages/sign-in.aspx?ReturnUrl=${origin}/site/pages/Default.aspx`,
+      outcome([], ["hideGoogleLogin"]),
+    ],
+    [
+      "the home path outside the site's path",
+      `${origin}/pages/Default.aspx`,
+      outcome([], []),
+    ],
+    [
+      "a sibling path that starts like the site's",
+      `${origin}/sitex/pages/Default.aspx`,
+      outcome([], []),
+    ],
+    [
+      "payment",
+      `${origin}/payment/checkout`,
+      outcome(["Add_Billing_Info"], ["hideGpayButton"]),
+    ],
+    ["a sibling of the payment path", `${origin}/payments/`, outcome([], [])],
+    [
+      "another port",
+      "http://127.0.0.1:8081/site/pages/Default.aspx",
+      outcome([], []),
+    ],
+  ])("%s", (_case, url, expected) => {
+    expect(applyAccountRules(url, bothSet, endpoints)).toEqual(expected);
   });
 });

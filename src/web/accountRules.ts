@@ -6,6 +6,7 @@ import {
   type PageChange,
   type PageFlags,
 } from "./pageChanges";
+import { siteLocation } from "./sitePages";
 
 /** What the account web view does for one reported address. */
 export type AccountOutcome = AddressOutcome & {
@@ -14,15 +15,47 @@ export type AccountOutcome = AddressOutcome & {
 };
 
 /**
- * The address rules of the account web view: an address contains a page when the endpoint and
- * path occur anywhere in it (case-sensitive). A page change comes out only while its flag is set.
+ * Which pages of the site and the payment site an address is. The page is told by the address's
+ * parsed origin and path, so an address that only names a page in its query (a sign-in page that
+ * returns to the home page afterwards) is not that page.
+ */
+function pageTest(
+  url: string,
+  { SiteBase, PaymentBase }: Pick<Endpoints, "SiteBase" | "PaymentBase">,
+) {
+  let page: URL | undefined;
+  try {
+    page = new URL(url);
+  } catch {
+    page = undefined;
+  }
+  const site = siteLocation(SiteBase);
+  const payment = siteLocation(PaymentBase);
+  return {
+    isSitePage: (path: string): boolean =>
+      page !== undefined &&
+      site !== undefined &&
+      page.origin === site.origin &&
+      page.pathname === site.basePath + path,
+    isPaymentPage: (): boolean =>
+      page !== undefined &&
+      payment !== undefined &&
+      page.origin === payment.origin &&
+      page.pathname.startsWith(payment.basePath + "/"),
+  };
+}
+
+/**
+ * The address rules of the account web view, on the page the address is (its origin and path,
+ * case-sensitive; the query and fragment play no part). A page change comes out only while its
+ * flag is set.
  */
 export function applyAccountRules(
   url: string,
   flags: PageFlags,
-  { SiteBase, PaymentBase }: Pick<Endpoints, "SiteBase" | "PaymentBase">,
+  endpoints: Pick<Endpoints, "SiteBase" | "PaymentBase">,
 ): AccountOutcome {
-  const has = (path: string) => url.includes(SiteBase + path);
+  const { isSitePage: has, isPaymentPage } = pageTest(url, endpoints);
   const out: AccountOutcome = {
     events: [],
     pageChanges: [],
@@ -40,7 +73,7 @@ export function applyAccountRules(
     if (home) out.events.push("Complete_Registration");
     if (experts) out.events.push("Complete_Login");
     out.loginComplete = true;
-  } else if (url.includes(PaymentBase + "/")) {
+  } else if (isPaymentPage()) {
     out.events.push("Add_Billing_Info");
     change("hideGpayButton");
   }

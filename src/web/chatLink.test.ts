@@ -12,6 +12,21 @@ describe("chat address", () => {
     expect(chatAddress({ contactLive: link })).toBe(link + chatTrackingText);
   });
 
+  const link = site + "/session/online/chat?expertId=12";
+  test.each([
+    ["a no-break space before the link", "\u00a0" + link],
+    ["blanks around the link", "  " + link + " \n"],
+    ["a tab and a no-break space after it", link + "\t\u00a0"],
+    ["an ideographic space before it", "\u3000" + link],
+  ])("%s: the trimmed link is checked and loaded", (_what, stored) => {
+    const address = chatAddress({ contactLive: stored });
+    expect(address).toBe(link + chatTrackingText);
+    // What is loaded is itself an absolute http(s) address, not one relative to the app.
+    expect(new URL(address ?? "", "https://app.test/").origin).toBe(
+      "https://m.site.test",
+    );
+  });
+
   test.each([
     ["no record", null],
     ["a text", "https://m.site.test/x"],
@@ -22,6 +37,11 @@ describe("chat address", () => {
     ["a script address", { contactLive: "javascript:alert(1)//" }],
     ["a data address", { contactLive: "data:text/html,<b>x</b>" }],
     ["a relative link", { contactLive: "/pages/session/online/chat" }],
+    ["blanks only", { contactLive: " \u00a0 " }],
+    [
+      "a no-break space inside the scheme",
+      { contactLive: "https:\u00a0//m.site.test/x" },
+    ],
   ])("%s gives no address", (_what, stored) => {
     expect(chatAddress(stored)).toBeUndefined();
   });

@@ -7,11 +7,15 @@ export const chatTrackingText =
 /**
  * The address the chat web view loads, or undefined when the stored expert has no usable
  * live-chat link. Only http(s) links are loaded: the link comes from the catalogue, and a
- * `javascript:` or `data:` address would run in the web view instead of opening a page.
+ * `javascript:` or `data:` address would run in the web view instead of opening a page. The link
+ * is checked and loaded as one string, without the blanks around it: a link that passed the check
+ * only once trimmed would otherwise load as an address relative to the app's own page.
  */
 export function chatAddress(selectedPsychic: unknown): string | undefined {
   if (!isRecord(selectedPsychic)) return undefined;
   const link = selectedPsychic.contactLive;
-  if (typeof link !== "string" || !isWebAddress(link.trim())) return undefined;
-  return link + chatTrackingText;
+  if (typeof link !== "string") return undefined;
+  const address = link.trim();
+  if (!isWebAddress(address)) return undefined;
+  return address + chatTrackingText;
 }

@@ -11,6 +11,7 @@ import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { usePressGuard } from "../app/usePressGuard";
 import { alert } from "../platform/alert";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
@@ -33,6 +34,7 @@ export type Wizard1State = {
 export default function Wizard_1() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  const guard = usePressGuard();
   const nameField = useRef<TextInput>(null);
   // Until the stored record is in, Next would overwrite it with an empty one.
   const recordRead = useRef(false);
@@ -50,19 +52,20 @@ export default function Wizard_1() {
 
   const setUserName = (text: string) => update({ userName: text });
 
-  const gotoNextScreen = () => {
-    if (!recordRead.current) return;
-    const { user, userName } = current();
-    const named = { ...user, name: userName };
-    update({ user: named });
-    if (named.name === "") {
-      alert.show(AppConstants.appTitle, "Please enter your name.");
-      nameField.current?.focus();
-      return;
-    }
-    void storeItem(StoreKeys.user, named);
-    navigation.navigate("Wizard_2");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      if (!recordRead.current) return;
+      const { user, userName } = current();
+      const named = { ...user, name: userName };
+      update({ user: named });
+      if (named.name === "") {
+        alert.show(AppConstants.appTitle, "Please enter your name.");
+        nameField.current?.focus();
+        return;
+      }
+      void storeItem(StoreKeys.user, named);
+      navigation.navigate("Wizard_2");
+    });
 
   return (
     <ImageBackground

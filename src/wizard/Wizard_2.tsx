@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, Text, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
@@ -30,6 +31,7 @@ export type Wizard2State = {
 export default function Wizard_2() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard2State>(() => {
     const now = clock.now();
     return { user: undefined, userName: "", dob: now, selectedDate: now };
@@ -47,23 +49,24 @@ export default function Wizard_2() {
     });
   });
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = () => {
-    const { user, selectedDate } = current();
-    if (!user) return;
-    if (isToday(selectedDate, clock.now())) {
-      alert.show(AppConstants.appTitle, "Please enter your date of birth.");
-      return;
-    }
-    const dated = { ...user, dob: dobText(selectedDate) };
-    update({ user: dated });
-    // Issued without waiting: the store keeps the order, so the next screen reads these.
-    void storeItem(StoreKeys.user, dated);
-    void storeItem(StoreKeys.onboardingComplete, "true");
-    logEvent(Events.OnBoarding_Finish);
-    navigation.navigate("Wizard_3");
-  };
+  const gotoNextScreen = () =>
+    guard(() => {
+      const { user, selectedDate } = current();
+      if (!user) return;
+      if (isToday(selectedDate, clock.now())) {
+        alert.show(AppConstants.appTitle, "Please enter your date of birth.");
+        return;
+      }
+      const dated = { ...user, dob: dobText(selectedDate) };
+      update({ user: dated });
+      // Issued without waiting: the store keeps the order, so the next screen reads these.
+      void storeItem(StoreKeys.user, dated);
+      void storeItem(StoreKeys.onboardingComplete, "true");
+      logEvent(Events.OnBoarding_Finish);
+      navigation.navigate("Wizard_3");
+    });
 
   return (
     <ImageBackground

@@ -10,6 +10,7 @@ import {
   type StyleProp,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
@@ -88,6 +89,7 @@ export type Wizard3State = {
 export default function Wizard_3() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard3State>({
     buttonDetails: petTiles,
     user: undefined,
@@ -97,18 +99,19 @@ export default function Wizard_3() {
     void readStoredUser().then((user) => update({ user }));
   });
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
-  const gotoNextScreen = (position: number) => {
-    const { user, buttonDetails } = current();
-    const tile = buttonDetails[position];
-    if (!user || !tile) return;
-    logEvent(tile.event);
-    const chosen = { ...user, selectedPet: tile.text };
-    update({ user: chosen });
-    void storeItem(StoreKeys.user, chosen);
-    navigation.navigate("Wizard_4");
-  };
+  const gotoNextScreen = (position: number) =>
+    guard(() => {
+      const { user, buttonDetails } = current();
+      const tile = buttonDetails[position];
+      if (!user || !tile) return;
+      logEvent(tile.event);
+      const chosen = { ...user, selectedPet: tile.text };
+      update({ user: chosen });
+      void storeItem(StoreKeys.user, chosen);
+      navigation.navigate("Wizard_4");
+    });
 
   const renderItem = ({ item, index }: { item: PetTile; index: number }) => (
     <Pressable

@@ -8,6 +8,7 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
@@ -46,6 +47,7 @@ const cleanPicker = () =>
 export default function Wizard_4() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  const guard = usePressGuard();
   const { state, update, current, isOpen } = useScreenState<Wizard4State>({
     isLoading: false,
     user: undefined,
@@ -69,7 +71,7 @@ export default function Wizard_4() {
     gotoNextScreen();
   });
 
-  const goBack = () => navigation.pop();
+  const goBack = () => guard(() => navigation.pop());
 
   const uploadToFirebase = () => {
     const localFile = current().user?.imagePath ?? "";
@@ -106,19 +108,22 @@ export default function Wizard_4() {
     uploadToFirebase();
   };
 
-  const captureImage = () => {
-    picker.openCamera(petPictureRequest).then(
-      (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
+  // While a picker is open, a further tap on either tile opens no second one.
+  const captureImage = () =>
+    guard(() =>
+      picker.openCamera(petPictureRequest).then(
+        (picture) => uploadImage(picture.path),
+        (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
+      ),
     );
-  };
 
-  const pickImage = () => {
-    picker.openLibrary(petPictureRequest).then(
-      (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled pickImage " + errorText(e)),
+  const pickImage = () =>
+    guard(() =>
+      picker.openLibrary(petPictureRequest).then(
+        (picture) => uploadImage(picture.path),
+        (e: unknown) => console.log("Cancelled pickImage " + errorText(e)),
+      ),
     );
-  };
 
   return (
     <View style={styles.screen}>

@@ -20,15 +20,37 @@ async function answer(res: Response, what: string): Promise<string> {
   return url;
 }
 
+/**
+ * An upload without an answer after this long fails (and is cancelled), so the upload dialog
+ * cannot stay up for good when the demo service hangs. The phone library has retry limits of
+ * its own.
+ */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
 export const fileStore: FileStoreService = {
   async put(localFile, remotePath) {
     const picture = await (await fetch(localFile)).blob();
-    const res = await fetch(filesUrl(remotePath), {
-      method: "PUT",
-      headers: { "Content-Type": picture.type || "application/octet-stream" },
-      body: picture,
-    });
-    return answer(res, "upload");
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
+    try {
+      const res = await fetch(filesUrl(remotePath), {
+        method: "PUT",
+        headers: {
+          "Content-Type": picture.type || "application/octet-stream",
+        },
+        body: picture,
+        signal: abort.signal,
+      });
+      return await answer(res, "upload");
+    } catch (error) {
+      if (abort.signal.aborted)
+        throw new Error(
+          `upload got no answer within ${UPLOAD_TIMEOUT_MS / 1000} s`,
+        );
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   async downloadUrl(remotePath) {
     const res = await fetch(

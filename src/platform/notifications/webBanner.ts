@@ -38,13 +38,43 @@ function tray(): HTMLElement {
   return element;
 }
 
+const hasText = (value: unknown): value is string =>
+  typeof value === "string" && value.trim() !== "";
+
+/** The lines a banner shows, in order; null when the notice has neither a title nor a body. */
+export function bannerLines(
+  notice: Pick<LocalNotice, "title" | "subtitle" | "body">,
+): { text: string; kind: "title" | "subtitle" | "body" }[] | null {
+  const { title, subtitle, body } = notice as Record<string, unknown>;
+  if (!hasText(title) && !hasText(body)) return null;
+  const lines: { text: string; kind: "title" | "subtitle" | "body" }[] = [];
+  if (hasText(title)) lines.push({ text: title, kind: "title" });
+  if (hasText(subtitle)) lines.push({ text: subtitle, kind: "subtitle" });
+  if (hasText(body)) lines.push({ text: body, kind: "body" });
+  return lines;
+}
+
 function line(text: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
   const element = document.createElement("span");
   // Texts come from push messages: set as text, never as markup.
   element.textContent = text;
-  Object.assign(element.style, { display: "block", ...style });
+  Object.assign(element.style, {
+    display: "block",
+    // A long word breaks where it must, so it never pushes the dismiss button off the banner.
+    overflowWrap: "anywhere",
+    ...style,
+  });
   return element;
 }
+
+const lineStyles: Record<
+  "title" | "subtitle" | "body",
+  Partial<CSSStyleDeclaration>
+> = {
+  title: { fontWeight: "bold" },
+  subtitle: {},
+  body: { color: "#444444" },
+};
 
 function systemNotification(
   notice: LocalNotice,
@@ -72,6 +102,13 @@ function systemNotification(
 
 export function showBanner(notice: LocalNotice): void {
   if (typeof document === "undefined") return;
+  const lines = bannerLines(notice);
+  if (!lines) {
+    console.log(
+      `Notice ${JSON.stringify(notice.id)} not shown: it has neither a title nor a body`,
+    );
+    return;
+  }
   const banner = document.createElement("div");
   banner.setAttribute("role", "group");
   banner.setAttribute("aria-label", "Notice");
@@ -90,6 +127,8 @@ export function showBanner(notice: LocalNotice): void {
   openButton.type = "button";
   Object.assign(openButton.style, {
     flex: "1",
+    // A flex item is at least as wide as its longest word unless told otherwise.
+    minWidth: "0",
     textAlign: "left",
     background: "none",
     border: "none",
@@ -98,9 +137,8 @@ export function showBanner(notice: LocalNotice): void {
     font: "inherit",
     color: "inherit",
   });
-  openButton.append(line(notice.title, { fontWeight: "bold" }));
-  if (notice.subtitle) openButton.append(line(notice.subtitle, {}));
-  openButton.append(line(notice.body, { color: "#444444" }));
+  for (const { text, kind } of lines)
+    openButton.append(line(text, lineStyles[kind]));
 
   const dismissButton = document.createElement("button");
   dismissButton.type = "button";
@@ -113,6 +151,7 @@ export function showBanner(notice: LocalNotice): void {
     fontSize: "18px",
     cursor: "pointer",
     color: "#777777",
+    flexShrink: "0",
   });
 
   banner.append(openButton, dismissButton);

@@ -1,3 +1,4 @@
+import type * as FileSystem from "expo-file-system";
 import {
   installPictureNatives,
   type Offer,
@@ -52,7 +53,7 @@ function phoneWorld(): PhoneWorld {
   jest.isolateModules(() => {
     const { File } = jest.requireActual(
       "expo-file-system",
-    ) as typeof import("expo-file-system");
+    ) as typeof FileSystem;
     const natives = installPictureNatives((uri) => {
       const file = new File(uri);
       file.create({ intermediates: true, overwrite: true });

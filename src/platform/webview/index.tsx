@@ -11,6 +11,13 @@ import type { WebViewHandle, WebViewProps } from "./types";
 
 type PageWindow = Window & { eval(script: string): unknown };
 
+/**
+ * A load that has not ended after this long counts as failed. A phone's web view reports a failed
+ * load when the system gives up on a connection; a frame never does, so without this a page that
+ * hangs would keep the screen's waiting dialog up over the back arrow.
+ */
+export const LOAD_TIMEOUT_MS = 30_000;
+
 /** The frame's page, when the app may reach into it (same origin); undefined otherwise. */
 function readablePage(
   frame: HTMLIFrameElement | null,
@@ -32,7 +39,8 @@ function readablePage(
  * scripts), load finished and ended with the address reached once the next page has loaded
  * (after any redirects), and the address of every history change (pushState, replaceState, back,
  * fragment). A page it cannot read, such as the browser's error page for a failed load, counts as
- * a failed load. There is no cache mode here: the browser's own caching applies.
+ * a failed load, and so does a load still under way after LOAD_TIMEOUT_MS. There is no cache
+ * mode here: the browser's own caching applies.
  */
 export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
   function FrameWebView(props, ref) {
@@ -42,11 +50,30 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
     const loading = useRef(false);
     const disposed = useRef(false);
     const detach = useRef<() => void>(() => {});
+    const timeout = useRef<ReturnType<typeof setTimeout> | undefined>(
+      undefined,
+    );
+
+    const stopTimeout = () => {
+      clearTimeout(timeout.current);
+      timeout.current = undefined;
+    };
 
     const startLoad = () => {
       if (disposed.current || loading.current) return;
       loading.current = true;
       latest.current.onLoadStart?.();
+      stopTimeout();
+      timeout.current = setTimeout(() => {
+        timeout.current = undefined;
+        if (disposed.current || !loading.current) return;
+        // The frame goes on trying; if the page comes after all, it is reported as it loads.
+        loading.current = false;
+        latest.current.onError?.(
+          `net::ERR_TIMED_OUT: no page within ${LOAD_TIMEOUT_MS / 1000} s`,
+        );
+        latest.current.onLoadEnd?.();
+      }, LOAD_TIMEOUT_MS);
     };
 
     // Watches the page just loaded until it goes away.
@@ -99,6 +126,7 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
       // The empty frame's own blank document is no load of ours.
       if (disposed.current || latest.current.url === "") return;
       loading.current = false;
+      stopTimeout();
       const page = readablePage(frame.current);
       const events = latest.current;
       if (!page) {
@@ -131,7 +159,9 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
 
     useEffect(() => {
       if (props.url !== "") startLoad();
-      // A new address is a new load; the frame itself follows `src`.
+      // A new address is a new load; the frame itself follows `src`. startLoad reads everything
+      // else through refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [props.url]);
 
     // Layout cleanup runs before the frame leaves the document, whose pagehide is then ignored.
@@ -139,6 +169,7 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
       disposed.current = false;
       return () => {
         disposed.current = true;
+        stopTimeout();
         detach.current();
       };
     }, []);

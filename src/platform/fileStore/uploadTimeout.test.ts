@@ -1,0 +1,82 @@
+import type * as Adapter from "./index";
+
+// The preview's adapter (index.ts), not the phone's that the Android preset would pick.
+const { fileStore, UPLOAD_TIMEOUT_MS } =
+  jest.requireActual<typeof Adapter>("./index.ts");
+
+type Put = "never" | "late" | "answer";
+const realFetch = global.fetch;
+let signals: AbortSignal[];
+let answerLate: () => void;
+
+/** The local picture reads at once; the upload answers as the case says, honouring its signal. */
+function serve(put: Put) {
+  signals = [];
+  global.fetch = jest.fn(
+    async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).startsWith("blob:"))
+        return new Response(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+      const signal = init?.signal ?? undefined;
+      if (signal) signals.push(signal);
+      const reply = () =>
+        new Response(
+          JSON.stringify({ url: "http://127.0.0.1:8080/files/F/1" }),
+          {
+            status: 201,
+          },
+        );
+      if (put === "answer") return reply();
+      return new Promise<Response>((resolve, reject) => {
+        if (put === "late") answerLate = () => resolve(reply());
+        signal?.addEventListener("abort", () =>
+          reject(new DOMException("The operation was aborted.", "AbortError")),
+        );
+      });
+    },
+  ) as typeof fetch;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+async function settle<T>(promise: Promise<T>, ms: number) {
+  const outcome = promise.then(
+    (url) => ({ url }),
+    (error: Error) => ({ error: error.message }),
+  );
+  await jest.advanceTimersByTimeAsync(ms);
+  return Promise.race([outcome, Promise.resolve("pending" as const)]);
+}
+
+describe("the preview's file store gives up on an upload that gets no answer", () => {
+  test("no answer within 60 s: the upload fails and is cancelled", async () => {
+    serve("never");
+    const upload = fileStore.put("blob:local-1", "Furlingo/122026/1");
+    expect(await settle(upload, UPLOAD_TIMEOUT_MS - 1)).toBe("pending");
+    expect(await settle(upload, 1)).toEqual({
+      error: "upload got no answer within 60 s",
+    });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  test.each<[string, Put]>([
+    ["at once", "answer"],
+    ["just before the limit", "late"],
+  ])(
+    "an answer %s gives the address and cancels nothing later",
+    async (_, put) => {
+      serve(put);
+      const upload = fileStore.put("blob:local-1", "Furlingo/122026/1");
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 10);
+      if (put === "late") answerLate();
+      expect(await settle(upload, 0)).toEqual({
+        url: "http://127.0.0.1:8080/files/F/1",
+      });
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+      expect(signals[0]?.aborted).toBe(false);
+    },
+  );
+});
