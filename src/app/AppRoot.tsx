@@ -7,11 +7,13 @@ import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from "react-native-safe-area-context";
+import { installFocusRing } from "../ui/focusRing";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
 import { getEndpoints } from "./endpoints";
 import { navigationRef } from "./navigation";
+import { documentTitle } from "./pageTitles";
 import {
   initialRoute,
   routeTable,
@@ -50,7 +52,10 @@ export function AppNavigator({
 }) {
   const registered = routeTable.filter((r) => given[r.name] !== undefined);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: documentTitle }}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
@@ -67,6 +72,8 @@ export function AppNavigator({
     </NavigationContainer>
   );
 }
+
+installFocusRing();
 
 export default function AppRoot() {
   const error = useMemo(() => configError(), []);

@@ -14,6 +14,7 @@ import { AppButton } from "../ui/AppButton";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { displayValue } from "./numbers";
 
@@ -56,9 +57,9 @@ export default function PickExpert() {
             resizeMode="contain"
           />
         </Pressable>
-        <Text style={TextStyles.messageText}>
+        <ScreenHeading style={TextStyles.messageText}>
           {"Thanks " + state.userName + ","}
-        </Text>
+        </ScreenHeading>
         <Text style={[TextStyles.messageText_small, styles.uploaded]}>
           Your picture was uploaded successfully!
         </Text>
@@ -75,9 +76,12 @@ export default function PickExpert() {
             resizeMode="contain"
           />
         </View>
-        <Text style={[TextStyles.messageText_medium, styles.how]}>
+        <ScreenHeading
+          style={[TextStyles.messageText_medium, styles.how]}
+          takesFocus={false}
+        >
           How does it work?
-        </Text>
+        </ScreenHeading>
         {steps.map((step) => (
           <View key={step} style={styles.bulletRow}>
             <Text style={styles.bullet}>.</Text>
@@ -102,7 +106,7 @@ const styles = StyleSheet.create({
   uploaded: { width: 0.9 * W, color: Palette.textGrey, marginTop: 8 },
   panel: {
     width: 0.9 * W,
-    height: 0.35 * H,
+    minHeight: 0.35 * H,
     borderRadius: 30,
     backgroundColor: Palette.successImageBg,
     justifyContent: "space-evenly",

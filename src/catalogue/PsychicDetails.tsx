@@ -2,13 +2,16 @@ import { Fragment, useCallback, useEffect } from "react";
 import {
   Image,
   ImageBackground,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { usePageTitle } from "../app/pageTitles";
 import { useScreenState } from "../app/useScreenState";
 import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
@@ -17,7 +20,8 @@ import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
+import { fs, H, rf, W, wholeLines } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { displayValue, hasDiscount } from "./numbers";
@@ -197,6 +201,8 @@ export default function PsychicDetails() {
   const entry = state.psychicDetails;
   const discounted = hasDiscount(entry.discount);
   const image = entry.userImage;
+  const name = displayValue(entry.title);
+  usePageTitle(name === "" ? undefined : name);
 
   return (
     <View style={styles.screen}>
@@ -210,7 +216,7 @@ export default function PsychicDetails() {
           accessibilityLabel="Back"
           hitSlop={12}
           onPress={goBack}
-          style={styles.backTouch}
+          style={[styles.backTouch, webTarget]}
         >
           <Image source={require("../images/back.png")} style={styles.back} />
         </Pressable>
@@ -224,14 +230,16 @@ export default function PsychicDetails() {
               source={{ uri: image }}
               style={styles.portrait}
               resizeMode="contain"
-              accessibilityLabel="Portrait"
+              accessibilityLabel={name || "Portrait"}
             />
           ) : null}
         </ImageBackground>
         <View style={styles.bandSpace} />
       </ImageBackground>
 
-      <Text style={styles.title}>{displayValue(entry.title)}</Text>
+      <ScreenHeading style={styles.title}>
+        {displayValue(entry.title)}
+      </ScreenHeading>
       <View style={styles.ratingRow}>
         <Image source={require("../images/star.png")} style={styles.star} />
         <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
@@ -286,7 +294,9 @@ export default function PsychicDetails() {
           resizeMode="contain"
           accessibilityLabel="Service logo"
         />
-        <Text style={styles.heading}>Reviews</Text>
+        <ScreenHeading style={styles.heading} takesFocus={false}>
+          Reviews
+        </ScreenHeading>
         {getReviewItems()}
         <AppButton
           title="Get More Reviews"
@@ -299,6 +309,22 @@ export default function PsychicDetails() {
     </View>
   );
 }
+
+// The font's own line spacing, written out so the box can hold whole lines.
+const DESCRIPTION_LINE = Math.round(rf(2) * 1.364);
+
+// hitSlop does not reach the web: there the arrow's box grows to a 24 px target, its margin
+// taking back the room so nothing moves.
+const webTarget = Platform.select<ViewStyle>({
+  web: {
+    padding: 2,
+    marginTop: 10,
+    marginLeft: 10,
+    marginRight: -2,
+    marginBottom: -2,
+  },
+  default: {},
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
@@ -363,24 +389,29 @@ const styles = StyleSheet.create({
     color: Palette.black,
   },
   scroll: { alignItems: "center", paddingBottom: 20 },
-  description: { width: 0.9 * W, maxHeight: 0.2 * H, flexGrow: 0 },
+  description: {
+    width: 0.9 * W,
+    maxHeight: wholeLines(0.2 * H, DESCRIPTION_LINE),
+    flexGrow: 0,
+  },
   descriptionText: {
     fontFamily: Fonts.regular,
     fontSize: rf(2),
+    lineHeight: DESCRIPTION_LINE,
     textAlign: "justify",
     color: Palette.textGrey,
   },
   startNow: { width: 0.9 * W, height: 0.06 * H },
   billing: {
     fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: fs(14),
     textAlign: "center",
     color: Palette.textGrey,
   },
   poweredBy: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
-    fontSize: 16,
+    fontSize: fs(16),
     textAlign: "center",
     color: Palette.black,
     marginTop: 12,
@@ -389,7 +420,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
-    fontSize: 19,
+    fontSize: fs(19),
     textAlign: "center",
     color: Palette.black,
     marginTop: 16,

@@ -22,7 +22,7 @@ import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { fs, H, rf, W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
@@ -174,7 +174,8 @@ export default function PsychicList() {
   const discounted = hasDiscount(state.discountRate);
 
   const getSearchBox = () => (
-    <View style={styles.searchBox}>
+    // Named so the web's focus ring can go round the whole rounded box.
+    <View style={styles.searchBox} nativeID="search-box">
       <TextInput
         style={styles.searchInput}
         placeholder="Search"
@@ -212,7 +213,9 @@ export default function PsychicList() {
   const getPsychicList = () => (
     <View style={styles.list}>
       {state.psychicList.length === 0 ? (
-        <Text style={styles.empty}>No readers found!</Text>
+        <Text style={styles.empty} accessibilityLiveRegion="polite">
+          No readers found!
+        </Text>
       ) : null}
       {state.originalList.map((entry, i) => (
         <ListRow
@@ -227,7 +230,7 @@ export default function PsychicList() {
 
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} />
+      <Header navigation={navigation} heading="Experts" />
       {discounted ? null : getSearchBox()}
       <WaitDialog visible={state.isLoading} text="Finding Readers..." />
       <ScrollView
@@ -258,11 +261,9 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     fontFamily: Fonts.bold,
-    fontSize: 16,
+    fontSize: fs(16),
     color: Palette.black,
     height: "100%",
-    // The rounded box is the field's outline; the browser's focus ring would draw a second one.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
   },
   scroll: { flex: 1 },
   banner: { width: W, height: 0.3 * H },
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   list: { marginHorizontal: 0.03 * W, marginTop: 10 },
   empty: {
     fontFamily: Fonts.regular,
-    fontSize: 17,
+    fontSize: fs(17),
     textAlign: "center",
     marginTop: 20,
   },

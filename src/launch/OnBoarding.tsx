@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
@@ -107,7 +107,12 @@ export default function OnBoarding() {
   if (state.showSplash) return <SplashImage />;
 
   return (
-    <View style={styles.screen}>
+    // Scrolls only when larger text makes the pages taller than the window.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      {...notATabStop}
+    >
       <WelcomePager onIndexChange={handleIndexChange} />
       <View style={styles.bottom}>
         {getProgressIndicator()}
@@ -128,21 +133,25 @@ export default function OnBoarding() {
           />
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
+// The screen's own scrolling holds no control of its own; the page scrolls with the focus.
+const notATabStop = Platform.OS === "web" ? { tabIndex: -1 as const } : {};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  content: { flexGrow: 1 },
   bottom: {
     width: W,
-    height: 0.32 * H,
+    minHeight: 0.32 * H,
     justifyContent: "space-between",
     alignItems: "center",
   },
   getStarted: { marginBottom: 10 },
   buttons: {
-    height: 0.13 * H,
+    minHeight: 0.13 * H,
     width: W,
     flexDirection: "row",
     justifyContent: "space-around",

@@ -13,6 +13,7 @@ import {
 } from "react-native";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 
 type Page = {
@@ -44,14 +45,24 @@ export const welcomePages: readonly Page[] = [
   },
 ];
 
-const WelcomePage = memo(function WelcomePage({ page }: { page: Page }) {
+const WelcomePage = memo(function WelcomePage({
+  page,
+  current,
+  first,
+}: {
+  page: Page;
+  /** Only the page in view is offered to assistive technology. */
+  current: boolean;
+  /** The page the screen opens on: its heading takes the focus then. */
+  first: boolean;
+}) {
   const wide = page.key === "OnBoarding_3";
   return (
-    <View style={styles.page}>
+    <View style={styles.page} aria-hidden={!current}>
       <Image source={page.image} style={styles.picture} resizeMode="contain" />
-      <Text style={TextStyles.messageText} accessibilityRole="header">
+      <ScreenHeading style={TextStyles.messageText} takesFocus={first}>
         {page.heading}
-      </Text>
+      </ScreenHeading>
       <Text style={[TextStyles.messageText_small, wide && { width: 0.85 * W }]}>
         {page.subText}
       </Text>
@@ -115,7 +126,15 @@ export function WelcomePager({
         testID="welcome-pager"
         data={welcomePages}
         keyExtractor={(p) => p.key}
-        renderItem={({ item }) => <WelcomePage page={item} />}
+        extraData={page}
+        renderItem={({ item, index }) => (
+          <WelcomePage
+            page={item}
+            current={index === page}
+            first={index === 0}
+          />
+        )}
+        {...pagerName}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -151,10 +170,16 @@ export function WelcomePager({
   );
 }
 
+// Browsers make a scrolling area a tab stop of its own: it gets a name there.
+const pagerName =
+  Platform.OS === "web"
+    ? ({ role: "region", "aria-label": "Welcome pages" } as const)
+    : {};
+
 const styles = StyleSheet.create({
   page: {
     width: W,
-    height: 0.63 * H,
+    minHeight: 0.63 * H,
     justifyContent: "space-between",
     alignItems: "center",
     paddingVertical: 10,

@@ -40,8 +40,11 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
     marginBottom,
     marginLeft,
     marginRight,
-    ...body
+    height,
+    ...rest
   } = flat;
+  // A height the screen gives is the least the button takes: larger text makes it grow.
+  const body = height === undefined ? rest : { ...rest, minHeight: height };
   const outer = {
     width,
     margin,
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 10,
-    height: 0.08 * H,
+    minHeight: 0.08 * H,
     width: "100%",
     ...Platform.select({
       android: { elevation: 3 },
@@ -101,5 +104,7 @@ const styles = StyleSheet.create({
     fontSize: rf(2.2),
     textAlign: "center",
     color: Palette.white,
+    // Larger text wraps inside the button, which grows, instead of running out of it.
+    flexShrink: 1,
   },
 });

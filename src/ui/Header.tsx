@@ -13,16 +13,25 @@ import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
-import { rf, W } from "./sizes";
+import { ScreenHeading } from "./ScreenHeading";
+import { largeText, rf, W } from "./sizes";
 
 export type HeaderProps = {
   navigation: Pick<AppNavigation, "pop">;
   showUpload?: boolean;
   addPhoto?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What the screen is, read after the app title by assistive technology ("Experts"). */
+  heading?: string;
 };
 
-function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
+function HeaderBase({
+  navigation,
+  showUpload,
+  addPhoto,
+  style,
+  heading,
+}: HeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={[styles.row, style]}>
@@ -31,12 +40,18 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
           accessibilityLabel="Back"
           hitSlop={12}
           onPress={() => navigation.pop()}
+          style={webTarget}
         >
           <Image source={require("../images/back.png")} style={styles.back} />
         </Pressable>
-        <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
+        <ScreenHeading
+          style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}
+          accessibilityLabel={
+            heading ? `${AppConstants.appTitle}, ${heading}` : undefined
+          }
+        >
           {AppConstants.appTitle}
-        </Text>
+        </ScreenHeading>
         {showUpload ? (
           <Pressable
             accessibilityRole="button"
@@ -44,12 +59,12 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
             onPress={addPhoto}
             style={styles.photoBox}
           >
-            <View style={styles.photoLeft}>
+            <View style={[styles.photoLeft, largeText && styles.grown]}>
               <Text style={[styles.boxText, { fontSize: rf(1.1) }]}>
                 ADD PET <Text style={{ fontSize: rf(1.4) }}>PHOTO</Text>
               </Text>
             </View>
-            <View style={styles.photoRight}>
+            <View style={[styles.photoRight, largeText && styles.grown]}>
               <Text style={[styles.boxText, { fontSize: rf(3) }]}>+</Text>
             </View>
           </Pressable>
@@ -106,4 +121,13 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
+  // Larger text widens the photo box's panels instead of being cut off by them.
+  grown: { width: undefined, minWidth: 0.07 * W, paddingHorizontal: 2 },
+});
+
+// hitSlop does not reach the web: there the arrow's own box grows to a 24 px target, its margin
+// taking back the room so nothing moves.
+const webTarget = Platform.select<ViewStyle>({
+  web: { padding: 3, margin: -3 },
+  default: {},
 });

@@ -222,6 +222,7 @@ export default function StartChat() {
     <View style={styles.screen}>
       <Header
         navigation={navigation}
+        heading="Chat"
         showUpload={state.onChatPage}
         addPhoto={addPhoto}
         style={styles.header}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { accountPageName, usePageTitle } from "../app/pageTitles";
 import { useScreenState } from "../app/useScreenState";
 import { isFlagSet } from "../launch/rules";
 import { toast } from "../platform/toast";
@@ -85,9 +86,12 @@ export default function WebViewScreen() {
     }
   };
 
+  const pageName = accountPageName(state.displayUrl);
+  usePageTitle(pageName);
+
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} />
+      <Header navigation={navigation} heading={pageName} />
       <AppWebView
         ref={web}
         url={state.displayUrl}

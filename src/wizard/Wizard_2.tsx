@@ -10,6 +10,7 @@ import { clock } from "../services/clock";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { H, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { BackArrow } from "./BackArrow";
 import { dateFromDob, dobText, isToday } from "./dates";
@@ -76,8 +77,11 @@ export default function Wizard_2() {
           <Text
             style={TextStyles.messageText}
           >{`Thanks ${state.userName}!`}</Text>
-          <Text style={TextStyles.messageText}>Now, What’s Your</Text>
-          <Text style={TextStyles.messageText}>Date of Birth?</Text>
+          <ScreenHeading style={TextStyles.messageText}>
+            <Text>Now, What’s Your</Text>
+            {"\n"}
+            <Text>Date of Birth?</Text>
+          </ScreenHeading>
         </View>
         <View style={styles.picker}>
           <InlineDatePicker

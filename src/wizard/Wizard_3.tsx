@@ -16,6 +16,7 @@ import { Events, logEvent, type EventName } from "../services/analytics";
 import { storeItem } from "../store/storage";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
@@ -124,9 +125,9 @@ export default function Wizard_3() {
   return (
     <View style={styles.screen}>
       <BackArrow onPress={goBack} style={styles.back} />
-      <Text style={[TextStyles.messageText, styles.heading]}>
+      <ScreenHeading style={[TextStyles.messageText, styles.heading]}>
         Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
-      </Text>
+      </ScreenHeading>
       <FlatList
         data={state.buttonDetails}
         renderItem={renderItem}

@@ -2,7 +2,9 @@ import { useEffect, useRef } from "react";
 import {
   Image,
   ImageBackground,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,7 +17,8 @@ import { toast } from "../platform/toast";
 import { clock } from "../services/clock";
 import { storeItem } from "../store/storage";
 import { Palette } from "../ui/Palette";
-import { H, W } from "../ui/sizes";
+import { H, largeText, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { BackArrow } from "./BackArrow";
@@ -119,15 +122,31 @@ export default function Wizard_4() {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={[WizardStyles.headerPanel, styles.header]}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.scroll}
+      {...notATabStop}
+    >
+      <View
+        style={
+          largeText
+            ? styles.grownHeader
+            : [WizardStyles.headerPanel, styles.header]
+        }
+      >
         <BackArrow onPress={goBack} style={styles.back} />
       </View>
-      <View style={[WizardStyles.contentPanel, styles.content]}>
+      <View
+        style={
+          largeText
+            ? styles.grownContent
+            : [WizardStyles.contentPanel, styles.content]
+        }
+      >
         <Text style={TextStyles.messageText}>Excellent!</Text>
-        <Text style={[TextStyles.messageText, styles.subText]}>
+        <ScreenHeading style={[TextStyles.messageText, styles.subText]}>
           Now, Please Take a Picture of Your Pet
-        </Text>
+        </ScreenHeading>
         <View style={WizardStyles.buttonPanel}>
           <Pressable
             accessibilityRole="button"
@@ -161,14 +180,26 @@ export default function Wizard_4() {
           </Pressable>
         </View>
       </View>
-      <View style={WizardStyles.bottomPanel} />
+      {largeText ? null : <View style={WizardStyles.bottomPanel} />}
       <WaitDialog visible={state.isLoading} text="Uploading Image..." />
-    </View>
+    </ScrollView>
   );
 }
 
+// The screen scrolls only when larger text makes it taller than the window; its scrolling area
+// is no tab stop of its own.
+const notATabStop = Platform.OS === "web" ? { tabIndex: -1 as const } : {};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  scroll: { flexGrow: 1 },
+  // With larger text the bands take what their content needs instead of fixed shares.
+  grownHeader: { width: W, paddingVertical: 0.02 * H },
+  grownContent: {
+    width: W,
+    alignItems: "center",
+    paddingBottom: 0.05 * H,
+  },
   header: { justifyContent: "center" },
   back: { marginLeft: 15 },
   content: { marginBottom: 0.2 * H },
