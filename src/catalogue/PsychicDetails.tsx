@@ -2,13 +2,10 @@ import { Fragment, useCallback, useEffect } from "react";
 import {
   Image,
   ImageBackground,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type ViewStyle,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePageTitle } from "../app/pageTitles";
@@ -18,6 +15,7 @@ import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { BackButton } from "../ui/BackButton";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ScreenHeading } from "../ui/ScreenHeading";
@@ -211,15 +209,11 @@ export default function PsychicDetails() {
         style={styles.band}
         resizeMode="cover"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+        <BackButton
           onPress={goBack}
-          style={[styles.backTouch, webTarget]}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+          style={styles.backTouch}
+          iconStyle={styles.back}
+        />
         <ImageBackground
           source={require("../images/userBg_2.png")}
           style={styles.frame}
@@ -312,19 +306,6 @@ export default function PsychicDetails() {
 
 // The font's own line spacing, written out so the box can hold whole lines.
 const DESCRIPTION_LINE = Math.round(rf(2) * 1.364);
-
-// hitSlop does not reach the web: there the arrow's box grows to a 24 px target, its margin
-// taking back the room so nothing moves.
-const webTarget = Platform.select<ViewStyle>({
-  web: {
-    padding: 2,
-    marginTop: 10,
-    marginLeft: 10,
-    marginRight: -2,
-    marginBottom: -2,
-  },
-  default: {},
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },

@@ -1,7 +1,5 @@
 import { memo } from "react";
 import {
-  Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +9,8 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
+import { BackButton } from "./BackButton";
+import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { ScreenHeading } from "./ScreenHeading";
@@ -35,15 +35,7 @@ function HeaderBase({
   return (
     <View style={styles.bar}>
       <View style={[styles.row, style]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.pop()}
-          style={webTarget}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+        <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
         <ScreenHeading
           style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}
           accessibilityLabel={
@@ -84,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginTop: Platform.OS === "ios" ? 30 : 5,
+    marginTop: headerTopMargin,
     marginBottom: 10,
     paddingHorizontal: 10,
   },
@@ -123,11 +115,4 @@ const styles = StyleSheet.create({
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
   // Larger text widens the photo box's panels instead of being cut off by them.
   grown: { width: undefined, minWidth: 0.07 * W, paddingHorizontal: 2 },
-});
-
-// hitSlop does not reach the web: there the arrow's own box grows to a 24 px target, its margin
-// taking back the room so nothing moves.
-const webTarget = Platform.select<ViewStyle>({
-  web: { padding: 3, margin: -3 },
-  default: {},
 });

@@ -1,49 +1,43 @@
 import { memo } from "react";
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet } from "react-native";
+import { DialogFrame, DialogMessage } from "./DialogFrame";
 import { Palette } from "./Palette";
+import { W } from "./sizes";
 import { TextStyles } from "./TextStyles";
+
+const boxProps = {
+  accessible: true,
+  accessibilityRole: "alert",
+  accessibilityLiveRegion: "polite",
+} as const;
 
 /** The modal waiting dialog: no title, one line of text, blocks the screen beneath. */
 function WaitDialogBase({ visible, text }: { visible: boolean; text: string }) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={() => {}}
+      label={text}
+      boxStyle={styles.box}
+      boxProps={boxProps}
     >
-      <View style={styles.backdrop} accessibilityViewIsModal>
-        <View
-          style={styles.box}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <ActivityIndicator color={Palette.appColor} />
-          <Text style={[TextStyles.dialogMessage, styles.text]}>{text}</Text>
-        </View>
-      </View>
-    </Modal>
+      <ActivityIndicator color={Palette.appColor} accessibilityLabel={text} />
+      <DialogMessage style={[TextStyles.dialogMessage, styles.text]}>
+        {text}
+      </DialogMessage>
+    </DialogFrame>
   );
 }
 
 export const WaitDialog = memo(WaitDialogBase);
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.4)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
   box: {
-    backgroundColor: Palette.white,
-    borderRadius: 6,
-    paddingVertical: 20,
     paddingHorizontal: 24,
     flexDirection: "row",
     alignItems: "center",
     minWidth: 220,
+    maxWidth: 0.9 * W,
   },
-  text: { marginLeft: 14 },
+  // Larger text wraps in the box instead of running out of the window.
+  text: { marginLeft: 14, flexShrink: 1 },
 });

@@ -13,6 +13,9 @@ export function focusHeading(node: Text | null): void {
   });
 }
 
+/** A dialog's text, when the dialog comes up: the screen reader goes there. */
+export const focusDialogText = focusHeading;
+
 /** Phones give focus back by themselves when a dialog closes. */
 export function restoreFocusAfterDialog(): void {}
 

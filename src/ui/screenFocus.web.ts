@@ -24,6 +24,9 @@ export function focusHeading(node: Text | null): void {
   });
 }
 
+/** The modal's focus trap gives the dialog's text the focus by itself. */
+export function focusDialogText(_node: Text | null): void {}
+
 /** After a dialog closes: if focus fell to the page itself, put it on the screen's heading. */
 export function restoreFocusAfterDialog(): void {
   requestAnimationFrame(() => {

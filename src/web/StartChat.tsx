@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
@@ -17,25 +17,20 @@ import { clock } from "../services/clock";
 import { StoreKeys } from "../store/keys";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { DialogFrame, DialogMessage } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
-import { W } from "../ui/sizes";
+import { largeText, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { uploadPath } from "../wizard/uploadPath";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
-import {
-  applyAddressRules,
-  chatAddress,
-  hasUploadedPhoto,
-  isSitePage,
-  loadRules,
-  messageText,
-  siteLocation,
-  type ChatUser,
-  type PageChange,
-} from "./chatRules";
+import { chatAddress } from "./chatLink";
+import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
+import { applyAddressRules, type PageChange } from "./chatRules";
+import { loadRules } from "./loadState";
+import { isSitePage, siteLocation } from "./sitePages";
 import { fillMessageScript } from "./fillMessageScript";
 
 type StartChatState = {
@@ -68,6 +63,9 @@ const pageChangeScripts: Record<PageChange, string> = {
   hideGoogleLogin: hideGoogleLoginScript,
   hideGpayButton: hideGpayButtonScript,
 };
+
+const CHOICE_QUESTION =
+  "Do you want to use the pet image taken earlier or retake it?";
 
 const networkFailed = "Network request failed. Please check you network.";
 const uploadFailed = "There was an error uploading image. Please try again.";
@@ -213,6 +211,12 @@ export default function StartChat() {
     if (typeof url === "string") fillMessageBox(url);
   }, [current, fillMessageBox, update]);
 
+  // Escape or the back key: the question goes away and nothing else happens.
+  const cancelChoice = useCallback(
+    () => update({ showDialog: false }),
+    [update],
+  );
+
   const retake = useCallback(() => {
     update({ showDialog: false });
     takePhoto();
@@ -240,33 +244,29 @@ export default function StartChat() {
         }}
         onNavigationStateChange={onNavigationStateChange}
       />
-      <Modal
+      <DialogFrame
         visible={state.showDialog}
-        transparent
-        animationType="none"
-        onRequestClose={() => {}}
+        label={CHOICE_QUESTION}
+        boxStyle={styles.choice}
+        onRequestClose={cancelChoice}
       >
-        <View style={styles.backdrop} accessibilityViewIsModal>
-          <View style={styles.choice}>
-            <Text style={TextStyles.messageText_medium}>
-              Do you want to use the pet image taken earlier or retake it?
-            </Text>
-            <View style={styles.choiceRow}>
-              <AppButton
-                title="Use Existing"
-                onPress={chooseExisting}
-                style={styles.lightButton}
-                textStyle={styles.lightButtonText}
-              />
-              <AppButton
-                title="Retake"
-                onPress={retake}
-                style={styles.button}
-              />
-            </View>
-          </View>
+        <DialogMessage style={TextStyles.messageText_medium}>
+          {CHOICE_QUESTION}
+        </DialogMessage>
+        <View style={[styles.choiceRow, largeText && styles.choiceColumn]}>
+          <AppButton
+            title="Use Existing"
+            onPress={chooseExisting}
+            style={[styles.lightButton, largeText && styles.grownButton]}
+            textStyle={styles.lightButtonText}
+          />
+          <AppButton
+            title="Retake"
+            onPress={retake}
+            style={[styles.button, largeText && styles.grownButton]}
+          />
         </View>
-      </Modal>
+      </DialogFrame>
       <WaitDialog visible={state.isLoading} text="Loading..." />
       <WaitDialog visible={state.uploadingImage} text="Uploading image..." />
     </View>
@@ -278,16 +278,7 @@ const styles = StyleSheet.create({
   // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.4)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
   choice: {
-    backgroundColor: Palette.white,
-    borderRadius: 6,
-    paddingVertical: 20,
     paddingHorizontal: 12,
     alignItems: "center",
   },
@@ -299,4 +290,7 @@ const styles = StyleSheet.create({
   button: { width: 0.3 * W },
   lightButton: { width: 0.3 * W, backgroundColor: Palette.white },
   lightButtonText: { color: Palette.appColor },
+  // Larger text: the two buttons one above the other, each as wide as the question.
+  choiceColumn: { flexDirection: "column", alignItems: "center" },
+  grownButton: { width: 0.7 * W },
 });

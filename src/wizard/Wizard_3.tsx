@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { BackButton } from "../ui/BackButton";
 import {
   FlatList,
   Image,
@@ -18,7 +19,6 @@ import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import type { PetName, UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
@@ -124,7 +124,11 @@ export default function Wizard_3() {
 
   return (
     <View style={styles.screen}>
-      <BackArrow onPress={goBack} style={styles.back} />
+      <BackButton
+        onPress={goBack}
+        style={[WizardStyles.backTouch, styles.back]}
+        iconStyle={WizardStyles.backArrow}
+      />
       <ScreenHeading style={[TextStyles.messageText, styles.heading]}>
         Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
       </ScreenHeading>

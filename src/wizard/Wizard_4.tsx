@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
+import { BackButton } from "../ui/BackButton";
 import {
   Image,
   ImageBackground,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,8 +20,8 @@ import { Palette } from "../ui/Palette";
 import { H, largeText, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
+import { notATabStop } from "../ui/webA11y";
 import { WaitDialog } from "../ui/WaitDialog";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import { uploadPath } from "./uploadPath";
 import type { UserRecord } from "./userRecord";
@@ -134,7 +134,11 @@ export default function Wizard_4() {
             : [WizardStyles.headerPanel, styles.header]
         }
       >
-        <BackArrow onPress={goBack} style={styles.back} />
+        <BackButton
+          onPress={goBack}
+          style={[WizardStyles.backTouch, styles.back]}
+          iconStyle={WizardStyles.backArrow}
+        />
       </View>
       <View
         style={
@@ -185,10 +189,6 @@ export default function Wizard_4() {
     </ScrollView>
   );
 }
-
-// The screen scrolls only when larger text makes it taller than the window; its scrolling area
-// is no tab stop of its own.
-const notATabStop = Platform.OS === "web" ? { tabIndex: -1 as const } : {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
