@@ -20,18 +20,15 @@ const SIGN_UP_PATH = "site/pages/registration/sign-up.aspx?BanID=2213881";
 
 const splash = (page: Page) =>
   page.locator('img[src*="Splash"], [aria-label="Furlingo splash"]');
-const dot = (page: Page, n: number) =>
-  page.locator(`[aria-label="Page ${n} of 3"]`);
+// The indicator is one element that names the page shown ("Page 2 of 3"), or "3 pages" before any.
+const indicator = (page: Page) => page.getByTestId("page-dots");
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true });
 
 async function selectedDots(page: Page): Promise<number[]> {
-  const selected: number[] = [];
-  for (const n of [1, 2, 3]) {
-    if ((await dot(page, n).getAttribute("aria-selected")) === "true")
-      selected.push(n);
-  }
-  return selected;
+  const label = (await indicator(page).getAttribute("aria-label")) ?? "";
+  const shown = /^Page (\d) of 3$/.exec(label);
+  return shown ? [Number(shown[1])] : [];
 }
 
 /**
@@ -85,8 +82,7 @@ describe("launch", () => {
           name,
         );
       }
-      for (const n of [1, 2, 3])
-        assert.equal(await dot(page, n).count(), 1, `dot ${n}`);
+      assert.equal(await indicator(page).getAttribute("aria-label"), "3 pages");
       assert.deepEqual(
         await selectedDots(page),
         [],

@@ -90,11 +90,11 @@ export async function nameAndBirthday(
       await page.evaluate(() =>
         document.activeElement?.getAttribute("aria-label"),
       ),
-      "Name",
+      "Your name",
       "the focus is back in the name field",
     ),
   );
-  await page.getByLabel("Name", { exact: true }).fill(name);
+  await page.getByLabel("Your name", { exact: true }).fill(name);
   await button(page, "Next").click();
 
   await waitForText(page, `Thanks ${name}!`);

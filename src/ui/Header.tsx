@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   },
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
   // Larger text widens the photo box's panels instead of being cut off by them.
-  grown: { width: undefined, minWidth: 0.07 * W, paddingHorizontal: 2 },
+  grown: { width: "auto", minWidth: 0.07 * W, paddingHorizontal: 2 },
 });

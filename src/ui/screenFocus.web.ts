@@ -27,15 +27,25 @@ export function focusHeading(node: Text | null): void {
 /** The modal's focus trap gives the dialog's text the focus by itself. */
 export function focusDialogText(_node: Text | null): void {}
 
-/** After a dialog closes: if focus fell to the page itself, put it on the screen's heading. */
+/**
+ * After a dialog closes: once it has left the page (and its focus trap has put back what it
+ * could), a focus that fell to the page itself goes to the screen's heading.
+ */
 export function restoreFocusAfterDialog(): void {
-  requestAnimationFrame(() => {
+  let frames = 0;
+  const check = () => {
     const active = document.activeElement;
+    const inDialog = active?.closest('[aria-modal="true"]');
     const lost =
       active === null || active === document.body || !active.isConnected;
-    if (lost && lastHeading?.isConnected)
-      lastHeading.focus({ preventScroll: true });
-  });
+    if (lost) {
+      if (lastHeading?.isConnected) lastHeading.focus({ preventScroll: true });
+      return;
+    }
+    // Still in the closing dialog: look again on the next frame, for a short while.
+    if (inDialog && frames++ < 30) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 /** Focusable from code, not a tab stop. */
