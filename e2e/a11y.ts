@@ -209,6 +209,10 @@ export type Focused = {
   name: string;
   role: string;
   tag: string;
+  /** In the service's page inside a web view, which draws its own focus. */
+  inWebView: boolean;
+  /** The start of its markup, for failure messages. */
+  html: string;
   /** The ring drawn round it (or round the box it sits in, for the search field). */
   ring: { style: string; width: string; color: string; offset: string };
 };
@@ -217,16 +221,19 @@ export type Focused = {
 export async function focused(page: Page): Promise<Focused | null> {
   return page.evaluate(() => {
     let active: Element | null = document.activeElement;
+    let inWebView = false;
     // Into a web view (same origin) while it holds the focus.
     while (active instanceof HTMLIFrameElement && active.contentDocument) {
       active = active.contentDocument.activeElement;
+      inWebView = true;
     }
     if (!active || active === document.body) return null;
     const ringed = active.closest("#search-box") ?? active;
     const s = getComputedStyle(ringed);
+    // The web view's page has its own element classes: go by tag name.
     const fieldLabel =
-      active instanceof HTMLInputElement
-        ? active.labels?.[0]?.textContent
+      active.tagName === "INPUT"
+        ? (active as HTMLInputElement).labels?.[0]?.textContent
         : undefined;
     const label =
       active.getAttribute("aria-label") ??
@@ -237,6 +244,8 @@ export async function focused(page: Page): Promise<Focused | null> {
       name: label.replace(/\s+/g, " ").trim(),
       role: active.getAttribute("role") ?? "",
       tag: active.tagName.toLowerCase(),
+      inWebView,
+      html: active.outerHTML.slice(0, 200),
       ring: {
         style: s.outlineStyle,
         width: s.outlineWidth,
