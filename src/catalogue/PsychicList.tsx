@@ -20,7 +20,7 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
-import { Palette } from "../ui/Palette";
+import { moreContrastAtStart, Palette } from "../ui/Palette";
 import { fs, H, rf, W } from "../ui/sizes";
 import { dismissKeyboard, webOnlyStyle } from "../ui/device";
 import { WaitDialog } from "../ui/WaitDialog";
@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
   bannerBand: {
     marginTop: 0.1 * H,
     backgroundColor: Palette.bannerGrey,
-    opacity: 0.6,
+    // See-through as designed, unless the user asked for more contrast.
+    opacity: moreContrastAtStart ? 1 : 0.6,
     paddingHorizontal: 12,
   },
   bannerTitle: {
