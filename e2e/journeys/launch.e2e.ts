@@ -17,20 +17,17 @@ const SIGN_UP_PATH = "site/pages/registration/sign-up.aspx?BanID=2213881";
 
 const splash = (page: Page) =>
   page.locator('img[src*="Splash"], [aria-label="Furlingo splash"]');
-const dot = (page: Page, n: number) =>
-  page.locator(`[aria-label="Page ${n} of 3"]`);
+// The indicator is one element that names the page shown ("Page 2 of 3"), or "3 pages" before any.
+const indicator = (page: Page) => page.getByTestId("page-dots");
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true });
 /** At least half of it inside the window: paged content keeps every page in the page. */
 const onScreen = { ratio: 0.5 };
 
 async function selectedDots(page: Page): Promise<number[]> {
-  const selected: number[] = [];
-  for (const n of [1, 2, 3]) {
-    if ((await dot(page, n).getAttribute("aria-selected")) === "true")
-      selected.push(n);
-  }
-  return selected;
+  const label = (await indicator(page).getAttribute("aria-label")) ?? "";
+  const shown = /^Page (\d) of 3$/.exec(label);
+  return shown ? [Number(shown[1])] : [];
 }
 
 /**
@@ -86,8 +83,7 @@ test.describe("launch", () => {
         name,
       ).toBeInViewport(onScreen);
     }
-    for (const n of [1, 2, 3])
-      await expect(dot(page, n), `dot ${n}`).toHaveCount(1);
+    await expect(indicator(page)).toHaveAttribute("aria-label", "3 pages");
     expect(await selectedDots(page), "no dot lit before paging").toEqual([]);
 
     const advance = [

@@ -96,8 +96,8 @@ export async function nameAndBirthday(
         page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
       { message: "the focus is back in the name field" },
     )
-    .toBe("Name");
-  await page.getByLabel("Name", { exact: true }).fill(name);
+    .toBe("Your name");
+  await page.getByLabel("Your name", { exact: true }).fill(name);
   await button(page, "Next").click();
 
   await waitForText(page, `Thanks ${name}!`);

@@ -9,11 +9,13 @@ import {
 } from "react-native-safe-area-context";
 import { splash } from "../platform/splash";
 import { errorText } from "../services/values";
+import { installFocusRing } from "../ui/focusRing";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
 import { getEndpoints } from "./endpoints";
 import { navigationRef } from "./navigation";
+import { documentTitle } from "./pageTitles";
 import {
   initialRoute,
   routeTable,
@@ -54,7 +56,10 @@ export function AppNavigator({
 }) {
   const registered = routeTable.filter((r) => given[r.name] !== undefined);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: documentTitle }}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
@@ -71,6 +76,8 @@ export function AppNavigator({
     </NavigationContainer>
   );
 }
+
+installFocusRing();
 
 export default function AppRoot() {
   const error = useMemo(() => configError(), []);

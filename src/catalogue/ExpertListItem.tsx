@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { rf, W } from "../ui/sizes";
+import { rf, valueLines, W } from "../ui/sizes";
 import { displayValue, hasDiscount } from "./numbers";
 import { getDisplayTitle } from "./titles";
 import type { PsychicEntry } from "./types";
@@ -75,27 +75,27 @@ const RowContent = memo(function RowContent({
         ) : null}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={valueLines}>
           {getDisplayTitle(entry.title)}
         </Text>
-        <Text style={styles.grey} numberOfLines={1}>
+        <Text style={styles.grey} numberOfLines={valueLines}>
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
         </Text>
         <View style={styles.ratingRow}>
           <Image source={require("../images/star.png")} style={styles.star} />
-          <Text style={styles.grey} numberOfLines={1}>
+          <Text style={styles.grey} numberOfLines={valueLines}>
             {displayValue(entry.reviewRating)}
           </Text>
         </View>
       </View>
       <View style={styles.right}>
         {hasDiscount(entry.discount) ? (
-          <Text style={styles.struck} numberOfLines={1}>
+          <Text style={styles.struck} numberOfLines={valueLines}>
             {"$" + displayValue(entry.rate)}
           </Text>
         ) : null}
         {entry.discountedRate !== undefined ? (
-          <Text style={styles.price} numberOfLines={1}>
+          <Text style={styles.price} numberOfLines={valueLines}>
             {"$" + entry.discountedRate}
           </Text>
         ) : null}

@@ -12,6 +12,7 @@ import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { displayText } from "./numbers";
 
@@ -48,9 +49,9 @@ export default function PickExpert() {
           iconStyle={styles.back}
           hitSlop={10}
         />
-        <Text style={TextStyles.messageText}>
+        <ScreenHeading style={TextStyles.messageText}>
           {"Thanks " + state.userName + ","}
-        </Text>
+        </ScreenHeading>
         <Text style={[TextStyles.messageText_small, styles.uploaded]}>
           Your picture was uploaded successfully!
         </Text>
@@ -67,9 +68,12 @@ export default function PickExpert() {
             resizeMode="contain"
           />
         </View>
-        <Text style={[TextStyles.messageText_medium, styles.how]}>
+        <ScreenHeading
+          style={[TextStyles.messageText_medium, styles.how]}
+          takesFocus={false}
+        >
           How does it work?
-        </Text>
+        </ScreenHeading>
         {steps.map((step) => (
           <View key={step} style={styles.bulletRow}>
             <Text style={styles.bullet}>.</Text>
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
   uploaded: { width: 0.9 * W, color: Palette.textGrey, marginTop: 8 },
   panel: {
     width: 0.9 * W,
-    height: 0.35 * H,
+    minHeight: 0.35 * H,
     borderRadius: 30,
     backgroundColor: Palette.successImageBg,
     justifyContent: "space-evenly",

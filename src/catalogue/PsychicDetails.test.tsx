@@ -99,7 +99,7 @@ describe("opening the details", () => {
     expect(screen.getByText("Reviews")).toBeTruthy();
     expect(shownReviewCount()).toBe(10);
     expect(screen.getByText("Client 1:")).toBeTruthy();
-    expect(screen.getByLabelText("Portrait")).toBeTruthy();
+    expect(screen.getByLabelText("MADAME ESMERALDA ROSE")).toBeTruthy();
   });
 
   test("while loading the dialog is up over an empty placeholder", async () => {
@@ -108,7 +108,7 @@ describe("opening the details", () => {
     await open();
     expect(screen.getByText("Loading ...")).toBeTruthy();
     expect(screen.queryByText("MADAME ESMERALDA ROSE")).toBeNull();
-    expect(screen.queryByLabelText("Portrait")).toBeNull();
+    expect(screen.queryByLabelText("MADAME ESMERALDA ROSE")).toBeNull();
   });
 
   test("under a discount: the struck fee above the discounted price, and an empty struck line", async () => {
@@ -126,7 +126,7 @@ describe("opening the details", () => {
   test("an entry with an empty portrait address shows the frame without a portrait", async () => {
     await open(entry({ userImage: "" }));
     expect(screen.getByText("MADAME ESMERALDA ROSE")).toBeTruthy();
-    expect(screen.queryByLabelText("Portrait")).toBeNull();
+    expect(screen.queryByLabelText("MADAME ESMERALDA ROSE")).toBeNull();
   });
 
   test("Start Now reports Chat_Now_App and opens the chat", async () => {

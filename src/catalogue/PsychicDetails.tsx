@@ -9,6 +9,7 @@ import {
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
+import { usePageTitle } from "../app/pageTitles";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
@@ -21,7 +22,8 @@ import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
+import { fs, H, largeText, rf, valueLines, W, wholeLines } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { displayText, displayValue, hasDiscount } from "./numbers";
@@ -197,6 +199,8 @@ export default function PsychicDetails() {
   const entry = state.psychicDetails;
   const discounted = hasDiscount(entry.discount);
   const image = entry.userImage;
+  const name = displayValue(entry.title);
+  usePageTitle(name === "" ? undefined : name);
 
   return (
     <View style={styles.screen}>
@@ -220,7 +224,7 @@ export default function PsychicDetails() {
               source={{ uri: image }}
               style={styles.portrait}
               resizeMode="contain"
-              accessibilityLabel="Portrait"
+              accessibilityLabel={name || "Portrait"}
             />
           ) : null}
         </ImageBackground>
@@ -228,12 +232,12 @@ export default function PsychicDetails() {
       </ImageBackground>
 
       {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
-      <Text style={styles.title} numberOfLines={3}>
+      <ScreenHeading style={styles.title} numberOfLines={3}>
         {displayText(entry.title)}
-      </Text>
+      </ScreenHeading>
       <View style={styles.ratingRow}>
         <Image source={require("../images/star.png")} style={styles.star} />
-        <Text style={styles.grey} numberOfLines={1}>
+        <Text style={styles.grey} numberOfLines={valueLines}>
           {displayValue(entry.reviewRating)}
         </Text>
       </View>
@@ -243,18 +247,18 @@ export default function PsychicDetails() {
             // An empty struck line keeps the two columns level.
             <Text style={styles.struckRate}> </Text>
           ) : null}
-          <Text style={styles.grey} numberOfLines={1}>
+          <Text style={styles.grey} numberOfLines={valueLines}>
             {"(" + displayValue(entry.totalReviews) + ")"}
           </Text>
           <Text style={styles.grey}>reviews</Text>
         </View>
         <View style={styles.column}>
           {discounted ? (
-            <Text style={styles.struckRate} numberOfLines={1}>
+            <Text style={styles.struckRate} numberOfLines={valueLines}>
               {"$" + displayValue(entry.rate)}
             </Text>
           ) : null}
-          <Text style={styles.price} numberOfLines={1}>
+          <Text style={styles.price} numberOfLines={valueLines}>
             {entry.discountedRate !== undefined
               ? "$" + entry.discountedRate
               : ""}
@@ -290,7 +294,9 @@ export default function PsychicDetails() {
           resizeMode="contain"
           accessibilityLabel="Service logo"
         />
-        <Text style={styles.heading}>Reviews</Text>
+        <ScreenHeading style={styles.heading} takesFocus={false}>
+          Reviews
+        </ScreenHeading>
         {getReviewItems()}
         <AppButton
           title="Get More Reviews"
@@ -303,6 +309,10 @@ export default function PsychicDetails() {
     </View>
   );
 }
+
+// With larger text the box holds whole lines, so none is cut through at its edge; the line
+// spacing is then written out (the font's own). At the designed size both stay as given.
+const DESCRIPTION_LINE = rf(2) * 1.364;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
@@ -375,24 +385,29 @@ const styles = StyleSheet.create({
     maxWidth: "100%",
   },
   scroll: { alignItems: "center", paddingBottom: 20 },
-  description: { width: 0.9 * W, maxHeight: 0.2 * H, flexGrow: 0 },
+  description: {
+    width: 0.9 * W,
+    maxHeight: largeText ? wholeLines(0.2 * H, DESCRIPTION_LINE) : 0.2 * H,
+    flexGrow: 0,
+  },
   descriptionText: {
     fontFamily: Fonts.regular,
     fontSize: rf(2),
+    ...(largeText ? { lineHeight: DESCRIPTION_LINE } : {}),
     textAlign: "justify",
     color: Palette.textGrey,
   },
   startNow: { width: 0.9 * W, height: 0.06 * H },
   billing: {
     fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: fs(14),
     textAlign: "center",
     color: Palette.textGrey,
   },
   poweredBy: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
-    fontSize: 16,
+    fontSize: fs(16),
     textAlign: "center",
     color: Palette.black,
     marginTop: 12,
@@ -401,7 +416,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
-    fontSize: 19,
+    fontSize: fs(19),
     textAlign: "center",
     color: Palette.black,
     marginTop: 16,

@@ -20,8 +20,8 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
-import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { moreContrastAtStart, Palette } from "../ui/Palette";
+import { fs, H, rf, W } from "../ui/sizes";
 import { dismissKeyboard, webOnlyStyle } from "../ui/device";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
@@ -169,7 +169,8 @@ export default function PsychicList() {
   const discounted = hasDiscount(state.discountRate);
 
   const getSearchBox = () => (
-    <View style={styles.searchBox}>
+    // Named so the web's focus ring can go round the whole rounded box.
+    <View style={styles.searchBox} nativeID="search-box">
       <TextInput
         style={styles.searchInput}
         placeholder="Search"
@@ -207,7 +208,9 @@ export default function PsychicList() {
   const getPsychicList = () => (
     <View style={styles.list}>
       {state.psychicList.length === 0 ? (
-        <Text style={styles.empty}>No readers found!</Text>
+        <Text style={styles.empty} accessibilityLiveRegion="polite">
+          No readers found!
+        </Text>
       ) : null}
       {state.originalList.map((entry, i) => (
         <ListRow
@@ -222,7 +225,7 @@ export default function PsychicList() {
 
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} />
+      <Header navigation={navigation} heading="Experts" />
       {discounted ? null : getSearchBox()}
       <WaitDialog visible={state.isLoading} text="Finding Readers..." />
       <ScrollView
@@ -253,18 +256,17 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     fontFamily: Fonts.bold,
-    fontSize: 16,
+    fontSize: fs(16),
     color: Palette.black,
     height: "100%",
-    // The rounded box is the field's outline; the browser's focus ring would draw a second one.
-    ...webOnlyStyle({ outlineWidth: 0 }),
   },
   scroll: { flex: 1 },
   banner: { width: W, height: 0.3 * H },
   bannerBand: {
     marginTop: 0.1 * H,
     backgroundColor: Palette.bannerGrey,
-    opacity: 0.6,
+    // See-through as designed, unless the user asked for more contrast.
+    opacity: moreContrastAtStart ? 1 : 0.6,
     paddingHorizontal: 12,
   },
   bannerTitle: {
@@ -283,7 +285,7 @@ const styles = StyleSheet.create({
   list: { marginHorizontal: 0.03 * W, marginTop: 10 },
   empty: {
     fontFamily: Fonts.regular,
-    fontSize: 17,
+    fontSize: fs(17),
     textAlign: "center",
     marginTop: 20,
   },

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { rf, W } from "../ui/sizes";
+import { fs, rf, W } from "../ui/sizes";
 import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: Fonts.regular,
     fontWeight: "bold",
-    fontSize: 15,
+    fontSize: fs(15),
     color: Palette.black,
     flexShrink: 1,
   },

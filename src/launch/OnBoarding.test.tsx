@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import {
   currentRoutes,
   navigate,
@@ -16,6 +16,7 @@ import { remoteConfigFake } from "../platform/remoteConfig/fake";
 import { splashFake } from "../platform/splash/fake";
 import { loggedLines } from "../test/console";
 import { advance, flush, renderApp } from "../test/renderApp";
+import { Palette } from "../ui/Palette";
 import { W } from "../ui/sizes";
 import OnBoarding from "./OnBoarding";
 
@@ -42,6 +43,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The positions of the dots drawn in the app colour. */
+function litDots(): number[] {
+  return [0, 1, 2].filter(
+    (p) =>
+      StyleSheet.flatten(screen.getByTestId(`page-dot-${p}`).props.style)
+        .backgroundColor === Palette.appColor,
+  );
+}
+
 async function launch() {
   await renderApp(screens);
   await flush();
@@ -59,9 +69,8 @@ describe("splash and launch routing", () => {
     expect(splashFake.hides).toBe(1);
     expect(screen.getByText("Communicate with Your Pet")).toBeTruthy();
     expect(screen.getByText("Get Started")).toBeTruthy();
-    for (const n of [1, 2, 3]) {
-      expect(screen.getByLabelText(`Page ${n} of 3`)).not.toBeSelected();
-    }
+    expect(litDots()).toEqual([]);
+    expect(screen.getByRole("image", { name: "3 pages" })).toBeTruthy();
     expect(currentRoutes()).toEqual(["OnBoarding"]);
   });
 
@@ -237,12 +246,6 @@ describe("welcome pages", () => {
       layoutMeasurement: { width: W, height: 100 },
     },
   });
-  const litDots = () =>
-    [0, 1, 2].filter(
-      (n) =>
-        screen.getByLabelText(`Page ${n + 1} of 3`).props["aria-selected"] ===
-        true,
-    );
 
   test("paging lights the dot of the page that became current", async () => {
     await welcome();
@@ -250,11 +253,11 @@ describe("welcome pages", () => {
     for (const page of [1, 2, 0]) {
       await fireEvent(pager, "momentumScrollEnd", at(page * W));
       await flush(2);
-      for (const n of [0, 1, 2]) {
-        const dot = screen.getByLabelText(`Page ${n + 1} of 3`);
-        if (n === page) expect(dot).toBeSelected();
-        else expect(dot).not.toBeSelected();
-      }
+      expect(litDots()).toEqual([page]);
+      // One element says which page shows; the dots are drawing only.
+      expect(
+        screen.getByRole("image", { name: `Page ${page + 1} of 3` }),
+      ).toBeTruthy();
     }
   });
 

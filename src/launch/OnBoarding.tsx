@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
@@ -14,6 +14,7 @@ import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
+import { notATabStop } from "../ui/webA11y";
 import { launchTarget } from "./launchRouting";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
@@ -96,7 +97,12 @@ export default function OnBoarding() {
   if (state.showSplash) return <SplashImage />;
 
   return (
-    <View style={styles.screen}>
+    // Scrolls only when larger text makes the pages taller than the window.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      {...notATabStop}
+    >
       <WelcomePager onIndexChange={handleIndexChange} />
       <View
         style={[styles.bottom, { marginBottom: clearance.bottom(0) }]}
@@ -120,21 +126,22 @@ export default function OnBoarding() {
           />
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  content: { flexGrow: 1 },
   bottom: {
     width: W,
-    height: 0.32 * H,
+    minHeight: 0.32 * H,
     justifyContent: "space-between",
     alignItems: "center",
   },
   getStarted: { marginBottom: 10 },
   buttons: {
-    height: 0.13 * H,
+    minHeight: 0.13 * H,
     width: W,
     flexDirection: "row",
     justifyContent: "space-around",

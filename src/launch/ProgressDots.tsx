@@ -6,17 +6,24 @@ import { activeDot } from "./pageIndicator";
 
 const POSITIONS = [0, 1, 2] as const;
 
-/** Three dots; the one at `index` lit. */
+/**
+ * Three dots; the one at `index` lit. Assistive technology gets the row as one picture named by
+ * the page it shows ("Page 2 of 3"); the dots themselves are only drawing.
+ */
 function ProgressDotsBase({ index }: { index: number | string }) {
   const lit = activeDot(index, POSITIONS.length);
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={pageLabel(lit, POSITIONS.length)}
+      testID="page-dots"
+    >
       {POSITIONS.map((p) => (
         <View
           key={p}
-          accessible
-          accessibilityLabel={`Page ${p + 1} of ${POSITIONS.length}`}
-          aria-selected={p === lit}
+          testID={`page-dot-${p}`}
           style={[
             styles.dot,
             {
@@ -28,6 +35,11 @@ function ProgressDotsBase({ index }: { index: number | string }) {
       ))}
     </View>
   );
+}
+
+/** What the page indicator says: the page shown, or only how many there are before any shows. */
+export function pageLabel(lit: number, pages: number): string {
+  return lit >= 0 ? `Page ${lit + 1} of ${pages}` : `${pages} pages`;
 }
 
 export const ProgressDots = memo(ProgressDotsBase);

@@ -11,7 +11,9 @@ import {
 } from "react-native";
 import { scrollReportsItsEnd } from "../ui/device";
 import { H, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
+import { scrollRegion } from "../ui/webA11y";
 import { PagerArrows } from "./PagerArrows";
 
 type Page = {
@@ -46,14 +48,24 @@ export const welcomePages: readonly Page[] = [
 /** How long a browser's pager must be still before its scroll counts as ended. */
 const SCROLL_STILL_MS = 150;
 
-const WelcomePage = memo(function WelcomePage({ page }: { page: Page }) {
+const WelcomePage = memo(function WelcomePage({
+  page,
+  current,
+  first,
+}: {
+  page: Page;
+  /** Only the page in view is offered to assistive technology. */
+  current: boolean;
+  /** The page the screen opens on: its heading takes the focus then. */
+  first: boolean;
+}) {
   const wide = page.key === "OnBoarding_3";
   return (
-    <View style={styles.page}>
+    <View style={styles.page} aria-hidden={!current}>
       <Image source={page.image} style={styles.picture} resizeMode="contain" />
-      <Text style={TextStyles.messageText} accessibilityRole="header">
+      <ScreenHeading style={TextStyles.messageText} takesFocus={first}>
         {page.heading}
-      </Text>
+      </ScreenHeading>
       <Text style={[TextStyles.messageText_small, wide && { width: 0.85 * W }]}>
         {page.subText}
       </Text>
@@ -121,7 +133,15 @@ export function WelcomePager({
         testID="welcome-pager"
         data={welcomePages}
         keyExtractor={(p) => p.key}
-        renderItem={({ item }) => <WelcomePage page={item} />}
+        extraData={page}
+        renderItem={({ item, index }) => (
+          <WelcomePage
+            page={item}
+            current={index === page}
+            first={index === 0}
+          />
+        )}
+        {...scrollRegion("Welcome pages")}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -138,7 +158,7 @@ export function WelcomePager({
 const styles = StyleSheet.create({
   page: {
     width: W,
-    height: 0.63 * H,
+    minHeight: 0.63 * H,
     justifyContent: "space-between",
     alignItems: "center",
     paddingVertical: 10,

@@ -32,7 +32,11 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
       duration: PRESS_MS,
       useNativeDriver: nativeAnimations,
     }).start();
-  const { outer, body } = splitPlacement(StyleSheet.flatten(style) ?? {});
+  const placed = splitPlacement(StyleSheet.flatten(style) ?? {});
+  // A height the screen gives is the least the button takes: larger text makes it grow.
+  const { height, ...look } = placed.body;
+  const body = height === undefined ? look : { ...look, minHeight: height };
+  const { outer } = placed;
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 10,
-    height: 0.08 * H,
+    minHeight: 0.08 * H,
     width: "100%",
     ...Platform.select({
       android: { elevation: 3 },
@@ -107,5 +111,7 @@ const styles = StyleSheet.create({
     fontSize: rf(2.2),
     textAlign: "center",
     color: Palette.white,
+    // Larger text wraps inside the button, which grows, instead of running out of it.
+    flexShrink: 1,
   },
 });

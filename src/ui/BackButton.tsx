@@ -1,6 +1,8 @@
 import {
   Image,
+  Platform,
   Pressable,
+  StyleSheet,
   type ImageStyle,
   type Insets,
   type StyleProp,
@@ -28,9 +30,43 @@ export function BackButton({
       accessibilityLabel="Back"
       hitSlop={hitSlop}
       onPress={onPress}
-      style={style}
+      style={Platform.OS === "web" ? webTarget(style, iconStyle) : style}
     >
       <Image source={require("../images/back.png")} style={iconStyle} />
     </Pressable>
   );
+}
+
+const TARGET = 24;
+
+/**
+ * hitSlop does not reach the web: there a small arrow's box grows by padding to a 24 px target,
+ * and its margins give the room back, so nothing around it moves.
+ */
+export function webTarget(
+  style: StyleProp<ViewStyle>,
+  iconStyle: StyleProp<ImageStyle>,
+): StyleProp<ViewStyle> {
+  const icon = StyleSheet.flatten(iconStyle) ?? {};
+  const grow = (size: unknown) =>
+    typeof size === "number" ? Math.max(0, (TARGET - size) / 2) : 0;
+  const x = grow(icon.width);
+  const y = grow(icon.height);
+  if (x === 0 && y === 0) return style;
+  const own = StyleSheet.flatten(style) ?? {};
+  const margin = (side: unknown, axis: unknown) => {
+    const m = side ?? axis ?? own.margin ?? 0;
+    return typeof m === "number" ? m : 0;
+  };
+  return [
+    style,
+    {
+      paddingHorizontal: x,
+      paddingVertical: y,
+      marginLeft: margin(own.marginLeft, own.marginHorizontal) - x,
+      marginRight: margin(own.marginRight, own.marginHorizontal) - x,
+      marginTop: margin(own.marginTop, own.marginVertical) - y,
+      marginBottom: margin(own.marginBottom, own.marginVertical) - y,
+    },
+  ];
 }

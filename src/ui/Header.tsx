@@ -14,14 +14,17 @@ import { BackButton } from "./BackButton";
 import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
+import { ScreenHeading } from "./ScreenHeading";
 import { useClearance } from "./safeArea";
-import { rf, W } from "./sizes";
+import { largeText, rf, W } from "./sizes";
 
 export type HeaderProps = {
   navigation: Pick<AppNavigation, "pop">;
   showUpload?: boolean;
   addPhoto?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What the screen is, read after the app title by assistive technology ("Experts"). */
+  heading?: string;
 };
 
 /**
@@ -37,7 +40,13 @@ export function rowMargins(style: StyleProp<ViewStyle>): ViewStyle {
   };
 }
 
-function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
+function HeaderBase({
+  navigation,
+  showUpload,
+  addPhoto,
+  style,
+  heading,
+}: HeaderProps) {
   const clearance = useClearance();
   const guard = usePressGuard();
   const margins = rowMargins(style);
@@ -61,9 +70,14 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
           onPress={() => guard(() => navigation.pop())}
           iconStyle={styles.back}
         />
-        <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
+        <ScreenHeading
+          style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}
+          accessibilityLabel={
+            heading ? `${AppConstants.appTitle}, ${heading}` : undefined
+          }
+        >
           {AppConstants.appTitle}
-        </Text>
+        </ScreenHeading>
         {showUpload ? (
           <Pressable
             accessibilityRole="button"
@@ -71,12 +85,12 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
             onPress={addPhoto}
             style={styles.photoBox}
           >
-            <View style={styles.photoLeft}>
+            <View style={[styles.photoLeft, largeText && styles.grown]}>
               <Text style={[styles.boxText, { fontSize: rf(1.1) }]}>
                 ADD PET <Text style={{ fontSize: rf(1.4) }}>PHOTO</Text>
               </Text>
             </View>
-            <View style={styles.photoRight}>
+            <View style={[styles.photoRight, largeText && styles.grown]}>
               <Text style={[styles.boxText, { fontSize: rf(3) }]}>+</Text>
             </View>
           </Pressable>
@@ -131,4 +145,6 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
+  // Larger text widens the photo box's panels instead of being cut off by them.
+  grown: { width: "auto", minWidth: 0.07 * W, paddingHorizontal: 2 },
 });

@@ -1,4 +1,8 @@
-export const Palette = {
+import type { ColorValue } from "react-native";
+import { moreContrastAtStart, themed } from "./contrast";
+
+/** The designed colours, as every screen shows them at the default settings. */
+export const basePalette = {
   white: "#fff",
   black: "#000",
   transparentWhite: "#FFFFFF00",
@@ -14,4 +18,39 @@ export const Palette = {
   reviewText: "#B8B6B8",
   bannerTitle: "#0428c8",
   bannerGrey: "#e0e0eb",
+  // Hint text of the name field: lighter than typed text, still 4.8:1 on the field's fill.
+  placeholderGrey: "#696767",
+  // The name field's edge; at the default settings it is the fill itself.
+  fieldEdge: "#EEEDED",
+  // Keyboard focus ring, drawn outside a white band so it shows on any control and page.
+  focusRing: "#031A85",
 } as const;
+
+export type PaletteName = keyof typeof basePalette;
+
+/**
+ * For users who ask for more contrast: greys that carry text reach 4.5:1 on white, and edges and
+ * inactive marks 3:1. Colours that already pass stay as they are.
+ */
+export const contrastPalette: Record<PaletteName, string> = {
+  ...basePalette,
+  progressGrey: "#7A7878",
+  textGrey: "#5C5A5A",
+  searchBorder: "#767476",
+  reviewText: "#5C5A5A",
+  placeholderGrey: "#5C5A5A",
+  fieldEdge: "#767474",
+};
+
+/**
+ * The colours the screens draw with: the designed ones, or the stronger ones where the system
+ * asks for more contrast (chosen once at start on the web; followed live on iOS).
+ */
+export const Palette = Object.fromEntries(
+  (Object.keys(basePalette) as PaletteName[]).map((name) => [
+    name,
+    themed(basePalette[name], contrastPalette[name]),
+  ]),
+) as Record<PaletteName, ColorValue>;
+
+export { moreContrastAtStart };

@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
-import { rf, W } from "./sizes";
+import { fs, rf, W } from "./sizes";
 
 const centred = {
   textAlign: "center",
@@ -31,7 +31,7 @@ export const TextStyles = StyleSheet.create({
   },
   dialogMessage: {
     fontFamily: Fonts.regular,
-    fontSize: 18,
+    fontSize: fs(18),
     textAlign: "center",
   },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Fonts } from "./fonts";
 import { toastBus } from "./toastBus";
+import { fs } from "./sizes";
 
 const SHORT_MS = 2000;
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   text: {
     color: "#fff",
     fontFamily: Fonts.regular,
-    fontSize: 15,
+    fontSize: fs(15),
     textAlign: "center",
   },
 });

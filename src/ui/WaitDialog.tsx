@@ -3,10 +3,10 @@ import {
   ActivityIndicator,
   DeviceEventEmitter,
   StyleSheet,
-  Text,
 } from "react-native";
-import { DialogFrame } from "./DialogFrame";
+import { DialogFrame, DialogMessage } from "./DialogFrame";
 import { Palette } from "./Palette";
+import { W } from "./sizes";
 import { TextStyles } from "./TextStyles";
 
 const boxProps = {
@@ -25,12 +25,15 @@ function WaitDialogBase({ visible, text }: { visible: boolean; text: string }) {
   return (
     <DialogFrame
       visible={visible}
+      label={text}
       boxStyle={styles.box}
       boxProps={boxProps}
       onRequestClose={passBackKeyOn}
     >
-      <ActivityIndicator color={Palette.appColor} />
-      <Text style={[TextStyles.dialogMessage, styles.text]}>{text}</Text>
+      <ActivityIndicator color={Palette.appColor} accessibilityLabel={text} />
+      <DialogMessage style={[TextStyles.dialogMessage, styles.text]}>
+        {text}
+      </DialogMessage>
     </DialogFrame>
   );
 }
@@ -43,6 +46,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     minWidth: 220,
+    maxWidth: 0.9 * W,
   },
-  text: { marginLeft: 14 },
+  // Larger text wraps in the box instead of running out of the window.
+  text: { marginLeft: 14, flexShrink: 1 },
 });

@@ -85,7 +85,8 @@ describe("AppButton", () => {
     const body = StyleSheet.flatten(
       screen.getByText("Go").parent?.props.style,
     ) as ViewStyle;
-    expect(body).toMatchObject({ backgroundColor: "#fff", height: 40 });
+    // A given height is the least the body takes, so larger text can grow it.
+    expect(body).toMatchObject({ backgroundColor: "#fff", minHeight: 40 });
     expect(sides(body)).toEqual([0, 0, 0, 0]);
     expect(body.alignSelf).toBeUndefined();
     expect(body.flex).toBeUndefined();

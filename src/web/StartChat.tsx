@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
@@ -22,10 +22,10 @@ import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
-import { DialogFrame } from "../ui/DialogFrame";
+import { DialogFrame, DialogMessage } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
-import { W } from "../ui/sizes";
+import { largeText, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
@@ -63,6 +63,8 @@ const initialState = (): StartChatState => ({
 });
 
 const photoOnChatPage = "You can add the pet photo on the chat page.";
+const CHOICE_QUESTION =
+  "Do you want to use the pet image taken earlier or retake it?";
 
 /** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
 export default function StartChat() {
@@ -206,6 +208,12 @@ export default function StartChat() {
     if (typeof url === "string") fillMessageBox(url);
   }, [current, fillMessageBox, update]);
 
+  // Escape or the back key: the question goes away and nothing else happens.
+  const cancelChoice = useCallback(
+    () => update({ showDialog: false }),
+    [update],
+  );
+
   const retake = useCallback(() => {
     update({ showDialog: false });
     void takePhoto();
@@ -215,6 +223,7 @@ export default function StartChat() {
     <View style={styles.screen}>
       <Header
         navigation={navigation}
+        heading="Chat"
         showUpload={state.onChatPage}
         addPhoto={addPhoto}
         style={styles.header}
@@ -232,18 +241,27 @@ export default function StartChat() {
         }}
         onNavigationStateChange={onNavigationStateChange}
       />
-      <DialogFrame visible={state.showDialog} boxStyle={styles.choice}>
-        <Text style={TextStyles.messageText_medium}>
-          Do you want to use the pet image taken earlier or retake it?
-        </Text>
-        <View style={styles.choiceRow}>
+      <DialogFrame
+        visible={state.showDialog}
+        label={CHOICE_QUESTION}
+        boxStyle={styles.choice}
+        onRequestClose={cancelChoice}
+      >
+        <DialogMessage style={TextStyles.messageText_medium}>
+          {CHOICE_QUESTION}
+        </DialogMessage>
+        <View style={[styles.choiceRow, largeText && styles.choiceColumn]}>
           <AppButton
             title="Use Existing"
             onPress={chooseExisting}
-            style={styles.lightButton}
+            style={[styles.lightButton, largeText && styles.grownButton]}
             textStyle={styles.lightButtonText}
           />
-          <AppButton title="Retake" onPress={retake} style={styles.button} />
+          <AppButton
+            title="Retake"
+            onPress={retake}
+            style={[styles.button, largeText && styles.grownButton]}
+          />
         </View>
       </DialogFrame>
       <WaitDialog visible={state.isLoading} text="Loading..." />
@@ -268,4 +286,7 @@ const styles = StyleSheet.create({
   button: { width: 0.3 * W },
   lightButton: { width: 0.3 * W, backgroundColor: Palette.white },
   lightButtonText: { color: Palette.appColor },
+  // Larger text: the two buttons one above the other, each as wide as the question.
+  choiceColumn: { flexDirection: "column", alignItems: "center" },
+  grownButton: { width: 0.7 * W },
 });

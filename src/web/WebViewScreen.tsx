@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { accountPageName, usePageTitle } from "../app/pageTitles";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { FailureTexts } from "../services/failureTexts";
@@ -60,9 +61,12 @@ export default function WebViewScreen() {
     }
   };
 
+  const pageName = accountPageName(state.displayUrl);
+  usePageTitle(pageName);
+
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} />
+      <Header navigation={navigation} heading={pageName} />
       <AppWebView
         ref={web}
         url={state.displayUrl}

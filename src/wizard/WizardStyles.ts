@@ -28,10 +28,12 @@ export const WizardStyles = StyleSheet.create({
   backArrow: { width: 0.07 * W, height: 0.03 * H, resizeMode: "contain" },
   imageButton: {
     width: 0.43 * W,
-    height: 0.2 * H,
+    minHeight: 0.2 * H,
     borderRadius: 30,
     margin: 10,
     flexDirection: "row",
+    // A label too wide to stand beside its picture goes below it.
+    flexWrap: "wrap",
     alignItems: "flex-end",
     justifyContent: "flex-start",
     overflow: "hidden",
@@ -67,7 +69,7 @@ export const WizardStyles = StyleSheet.create({
   },
   imageButton_w4: {
     width: 0.43 * W,
-    height: 0.2 * H,
+    minHeight: 0.2 * H,
     borderRadius: 30,
     margin: 10,
     alignItems: "center",

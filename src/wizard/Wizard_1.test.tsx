@@ -7,7 +7,7 @@ import { loggedLines } from "../test/console";
 import { flush } from "../test/renderApp";
 import { openScreen, storedUser } from "../test/wizard";
 
-const field = () => screen.getByLabelText("Name");
+const field = () => screen.getByLabelText("Your name");
 const next = () =>
   fireEvent.press(screen.getByRole("button", { name: "Next" }));
 

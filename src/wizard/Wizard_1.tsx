@@ -19,6 +19,7 @@ import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
 import { useClearance } from "../ui/safeArea";
 import { H, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { AppTextInput } from "./AppTextInput";
 import { readStoredUser } from "./readUser";
@@ -77,15 +78,21 @@ export default function Wizard_1() {
           itself, and there a press here would also catch the clicks on the field. */}
       <Pressable
         accessible={false}
+        focusable={false}
         onPress={dismissKeyboard}
         style={styles.dismissArea}
       >
         <View style={WizardStyles.headerPanel} />
         <View style={[WizardStyles.contentPanel, styles.content]}>
           <Text style={TextStyles.messageText}>Hi!</Text>
-          <Text style={TextStyles.messageText}>What is Your Name?</Text>
+          <ScreenHeading style={TextStyles.messageText}>
+            What is Your Name?
+          </ScreenHeading>
           <AppTextInput
             placeholder="Name"
+            accessibilityLabel="Your name"
+            onSubmitEditing={gotoNextScreen}
+            returnKeyType="next"
             value={state.userName}
             onChangeText={setUserName}
             inputRef={nameField}

@@ -133,11 +133,11 @@ describe("Wizard_2: the date of birth", () => {
 
   test("the back arrow returns to Wizard_1", async () => {
     await openScreen("Wizard_1");
-    await fireEvent.changeText(screen.getByLabelText("Name"), "Ann");
+    await fireEvent.changeText(screen.getByLabelText("Your name"), "Ann");
     await next();
     await flush();
     await fireEvent.press(screen.getByRole("button", { name: "Back" }));
     expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_1"]);
-    expect(screen.getByLabelText("Name").props.value).toBe("Ann");
+    expect(screen.getByLabelText("Your name").props.value).toBe("Ann");
   });
 });

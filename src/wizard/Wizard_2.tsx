@@ -14,6 +14,7 @@ import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { H, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { dateFromDob, dobText, isToday } from "../services/dates";
 import { readStoredUser } from "./readUser";
@@ -88,8 +89,11 @@ export default function Wizard_2() {
           <Text
             style={TextStyles.messageText}
           >{`Thanks ${state.userName}!`}</Text>
-          <Text style={TextStyles.messageText}>Now, What’s Your</Text>
-          <Text style={TextStyles.messageText}>Date of Birth?</Text>
+          <ScreenHeading style={TextStyles.messageText}>
+            <Text>Now, What’s Your</Text>
+            {"\n"}
+            <Text>Date of Birth?</Text>
+          </ScreenHeading>
         </View>
         <View style={styles.picker}>
           <InlineDatePicker

@@ -20,6 +20,7 @@ import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { readStoredUser } from "./readUser";
 import type { PetName, UserRecord } from "./userRecord";
@@ -136,9 +137,9 @@ export default function Wizard_3() {
         ]}
         iconStyle={WizardStyles.backArrow}
       />
-      <Text style={[TextStyles.messageText, styles.heading]}>
+      <ScreenHeading style={[TextStyles.messageText, styles.heading]}>
         Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
-      </Text>
+      </ScreenHeading>
       <FlatList
         data={state.buttonDetails}
         renderItem={renderItem}

@@ -3,6 +3,7 @@ import {
   Image,
   ImageBackground,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,8 +23,10 @@ import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
-import { H, W } from "../ui/sizes";
+import { H, largeText, W } from "../ui/sizes";
+import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
+import { notATabStop } from "../ui/webA11y";
 import { WaitDialog } from "../ui/WaitDialog";
 import { readStoredUser } from "./readUser";
 import { uploadPath } from "./uploadPath";
@@ -126,8 +129,18 @@ export default function Wizard_4() {
     );
 
   return (
-    <View style={styles.screen}>
-      <View style={[WizardStyles.headerPanel, styles.header]}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.scroll}
+      {...notATabStop}
+    >
+      <View
+        style={
+          largeText
+            ? styles.grownHeader
+            : [WizardStyles.headerPanel, styles.header]
+        }
+      >
         <BackButton
           onPress={goBack}
           style={[
@@ -138,11 +151,17 @@ export default function Wizard_4() {
           iconStyle={WizardStyles.backArrow}
         />
       </View>
-      <View style={[WizardStyles.contentPanel, styles.content]}>
+      <View
+        style={
+          largeText
+            ? styles.grownContent
+            : [WizardStyles.contentPanel, styles.content]
+        }
+      >
         <Text style={TextStyles.messageText}>Excellent!</Text>
-        <Text style={[TextStyles.messageText, styles.subText]}>
+        <ScreenHeading style={[TextStyles.messageText, styles.subText]}>
           Now, Please Take a Picture of Your Pet
-        </Text>
+        </ScreenHeading>
         <View style={WizardStyles.buttonPanel}>
           <Pressable
             accessibilityRole="button"
@@ -176,14 +195,22 @@ export default function Wizard_4() {
           </Pressable>
         </View>
       </View>
-      <View style={WizardStyles.bottomPanel} />
+      {largeText ? null : <View style={WizardStyles.bottomPanel} />}
       <WaitDialog visible={state.isLoading} text="Uploading Image..." />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  scroll: { flexGrow: 1 },
+  // With larger text the bands take what their content needs instead of fixed shares.
+  grownHeader: { width: W, paddingVertical: 0.02 * H },
+  grownContent: {
+    width: W,
+    alignItems: "center",
+    paddingBottom: 0.05 * H,
+  },
   header: { justifyContent: "center" },
   back: { marginLeft: 15 },
   content: { marginBottom: 0.2 * H },

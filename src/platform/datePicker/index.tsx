@@ -4,6 +4,7 @@ import { Fonts } from "../../ui/fonts";
 import { Palette } from "../../ui/Palette";
 import { fromDayText, toDayText } from "./calendarDay";
 import type { DatePickerProps } from "./types";
+import { fs } from "../../ui/sizes";
 
 // The library's picker draws nothing in a browser; the browser's own date field stands in, drawn
 // in the page (its calendar opens from it). The field keeps the user's edits itself; a new start
@@ -35,7 +36,7 @@ export function InlineDatePicker({
 
 const inputStyle = {
   fontFamily: Fonts.regular,
-  fontSize: 20,
+  fontSize: fs(20),
   padding: 10,
   borderRadius: 12,
   borderWidth: 1,

@@ -180,6 +180,9 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
           ref: frame,
           src: props.url === "" ? undefined : props.url,
           title: "Web page",
+          // Said outright: a dialog that hands the focus back to the frame would otherwise mark
+          // it -1 and take the page inside out of the Tab order.
+          tabIndex: 0,
           onLoad: onFrameLoad,
           style: { border: 0, width: "100%", height: "100%", flex: 1 },
         })}

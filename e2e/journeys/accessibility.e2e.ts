@@ -1,0 +1,397 @@
+/**
+ * The funnel as users of assistive technology meet it: axe's WCAG 2.2 AA rules on every screen
+ * (and with more contrast asked for), the keyboard alone, and every text at twice its size.
+ */
+import type { Page, Route } from "@playwright/test";
+import {
+  axeViolations,
+  describeViolations,
+  focused,
+  setBrowserFontSize,
+  unreadableTexts,
+} from "../a11y";
+import { expect, readStore, test, visible } from "../fixtures";
+import { bigPhoto, site, watchAlerts } from "./wizardSteps";
+
+const NAME = "Ann";
+const QUESTION = "Do you want to use the pet image taken earlier or retake it?";
+
+/** A signed-in user whose name and date of birth are in: the pet step at launch. */
+const afterBirthday = {
+  loginComplete: JSON.stringify("true"),
+  onboardingComplete: JSON.stringify("true"),
+  user: JSON.stringify({
+    name: NAME,
+    gender: "",
+    dob: "1990-03-07T00:00:00.000Z",
+  }),
+};
+
+const control = (page: Page, name: string) =>
+  visible(page.getByRole("button", { name, exact: true })).last();
+const shownText = (page: Page, text: string) =>
+  visible(page.getByText(text, { exact: true })).first();
+const rows = (page: Page) => visible(page.getByTestId("expert-row"));
+const photoBox = (page: Page) => visible(page.getByLabel("Add pet photo"));
+
+/** Holds the requests matching `url` until the returned release is called. */
+async function holdRequests(
+  page: Page,
+  url: string,
+  only: (route: Route) => boolean = () => true,
+): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (only(route)) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Answers the file chooser that `action` opens with a photo. */
+async function choosePhoto(page: Page, action: () => Promise<void>) {
+  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
+  await action();
+  await (
+    await chooser
+  ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: bigPhoto() });
+}
+
+async function selectedExpertName(page: Page): Promise<string> {
+  return JSON.parse((await readStore(page)).selectedPsychic ?? "{}").title;
+}
+
+for (const moreContrast of [false, true]) {
+  test.describe(
+    moreContrast ? "axe, with more contrast asked for" : "axe",
+    () => {
+      test.use({
+        contrast: moreContrast ? "more" : "no-preference",
+      });
+
+      test("no serious finding on any screen of the funnel, each page titled in words", async ({
+        page,
+        preview,
+      }) => {
+        test.slow();
+        watchAlerts(page);
+        await page.goto(preview.baseUrl);
+        await walkFunnel(page, async (screen) => {
+          const found = await axeViolations(page, { moreContrast });
+          expect(found, `${screen}:\n${describeViolations(found)}`).toEqual([]);
+        });
+      });
+    },
+  );
+}
+
+/**
+ * From a fresh launch through sign-up, the wizard (with its upload dialog), the introduction,
+ * the list (with its dialog, and a search that finds no one), the details (with theirs) and the
+ * chat with the photo choice; `check` runs on each screen.
+ */
+async function walkFunnel(
+  page: Page,
+  check: (screen: string) => Promise<void>,
+) {
+  await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle("Furlingo – Welcome");
+  await check("welcome");
+
+  await control(page, "Sign Up").click();
+  const frame = site(page);
+  await expect(frame.getByLabel("Email")).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Sign up");
+  await check("sign-up page");
+  await frame.getByLabel("Email").fill("ann@example.test");
+  await frame.getByLabel("Password").fill("secret");
+  await frame.getByRole("button", { name: "Create account" }).click();
+  await expect(frame.getByLabel("Display name")).toBeVisible();
+  await check("registration page");
+  await frame.getByLabel("Display name").fill(NAME);
+  await frame.getByLabel("I accept the terms of service").check();
+  await frame.getByRole("button", { name: "Finish registration" }).click();
+
+  await expect(shownText(page, "What is Your Name?")).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Your name");
+  await check("name");
+  await page.getByLabel("Your name", { exact: true }).fill(NAME);
+  await control(page, "Next").click();
+
+  await expect(shownText(page, `Thanks ${NAME}!`)).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Your date of birth");
+  await check("date of birth");
+  await page.getByLabel("Date of birth").fill("1990-03-07");
+  await control(page, "Next").click();
+
+  await expect(control(page, "Cat")).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Your pet");
+  await check("pet");
+  await control(page, "Cat").click();
+
+  await expect(control(page, "Choose From Library")).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Your pet's photo");
+  await check("photo");
+  const upload = await holdRequests(
+    page,
+    "**/files/**",
+    (r) => r.request().method() === "PUT",
+  );
+  await choosePhoto(page, () => control(page, "Choose From Library").click());
+  await expect(shownText(page, "Uploading Image...")).toBeVisible();
+  await check("photo, uploading");
+  upload();
+
+  await expect(shownText(page, `Thanks ${NAME},`)).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – How it works");
+  await check("introduction");
+  const catalogue = await holdRequests(page, "**/experts.svc/**");
+  await control(page, "Let's Pick an Expert").click();
+  await expect(shownText(page, "Finding Readers...")).toBeVisible();
+  await check("expert list, loading");
+  catalogue();
+
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page).toHaveTitle("Furlingo – Experts");
+  await check("expert list");
+  const search = visible(page.getByLabel("Search", { exact: true }));
+  await search.fill("nobody by this name");
+  await expect(shownText(page, "No readers found!")).toBeVisible();
+  await check("search, none found");
+  await search.fill("");
+
+  const reviews = await holdRequests(page, "**/reviews/**");
+  await rows(page).first().click();
+  await expect(shownText(page, "Loading ...")).toBeVisible();
+  await check("details, loading");
+  reviews();
+  await expect(shownText(page, "Reviews")).toBeVisible();
+  await expect(page).toHaveTitle(
+    `Furlingo – ${await selectedExpertName(page)}`,
+  );
+  await check("details");
+
+  await control(page, "Start Now").click();
+  await expect(photoBox(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle("Furlingo – Chat");
+  await check("chat");
+  await photoBox(page).click();
+  await expect(shownText(page, QUESTION)).toBeVisible();
+  await check("chat, photo choice");
+}
+
+/** Tabs once per name and checks each control reached, in order, and its focus ring. */
+async function tabThrough(page: Page, names: (string | RegExp)[]) {
+  for (const name of names) {
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(async () => (await focused(page))?.name, {
+        message: `Tab reaches ${name}, not ${(await focused(page))?.html}`,
+      })
+      .toMatch(name);
+    const now = await focused(page);
+    if (now?.inWebView) continue;
+    expect(now?.ring, `the focus ring of ${name}`).toMatchObject({
+      style: "solid",
+      width: "2px",
+    });
+  }
+}
+
+/**
+ * From a new screen's heading, which has the focus: Shift+Tab reaches the control before it
+ * (the back arrow), then Tab each control after it, in order.
+ */
+async function fromHeading(
+  page: Page,
+  before: string,
+  after: (string | RegExp)[],
+) {
+  await page.keyboard.press("Shift+Tab");
+  await expectFocusOn(page, before);
+  await tabThrough(page, after);
+}
+
+/** Where the focus is, once it has settled there. */
+async function expectFocusOn(page: Page, name: string | RegExp) {
+  await expect
+    .poll(async () => (await focused(page))?.name, {
+      message: `the focus is on ${name}`,
+    })
+    .toMatch(name);
+}
+
+test.describe("the keyboard alone", () => {
+  test("Tab in reading order with a ring, Enter and Space, the focus on each new heading, Escape closes the photo choice", async ({
+    page,
+    preview,
+  }) => {
+    test.slow();
+    watchAlerts(page);
+    await page.goto(preview.baseUrl);
+    await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+    await expectFocusOn(page, "Communicate with Your Pet");
+    await tabThrough(page, ["Next page", "Sign Up", "Log In"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await expectFocusOn(page, "Next page");
+    await page.keyboard.press("Space");
+    await expect(page.getByTestId("page-dots")).toHaveAttribute(
+      "aria-label",
+      "Page 2 of 3",
+    );
+    await page.keyboard.press("Tab");
+    await expectFocusOn(page, "Sign Up");
+    await page.keyboard.press("Enter");
+
+    // The service's pages in the web view take the keyboard as well.
+    await expectFocusOn(page, "Furlingo, Sign up");
+    await fromHeading(page, "Back", ["Email", "Password"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.type("ann@example.test");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("secret");
+    await page.keyboard.press("Enter");
+    const frame = site(page);
+    // The next page of the service, in the same web view: Tab goes on into it.
+    await expect(frame.getByLabel("Display name")).toBeVisible();
+    await tabThrough(page, ["Display name"]);
+    await page.keyboard.type(NAME);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Space");
+    await expect(
+      frame.getByLabel("I accept the terms of service"),
+    ).toBeChecked();
+    await page.keyboard.press("Enter");
+
+    await expectFocusOn(page, "What is Your Name?");
+    await tabThrough(page, ["Your name"]);
+    await page.keyboard.type(NAME);
+    await page.keyboard.press("Enter");
+
+    await expectFocusOn(page, /Date of Birth\?$/);
+    await fromHeading(page, "Back", ["Date of birth"]);
+    await page.keyboard.type("03071990");
+    // The browser's date field takes Tab between its own month, day and year first.
+    for (let i = 0; i < 3; i++) {
+      if ((await focused(page))?.name !== "Date of birth") break;
+      await page.keyboard.press("Tab");
+    }
+    await page.keyboard.press("Shift+Tab");
+    await tabThrough(page, ["Next"]);
+    await page.keyboard.press("Space");
+
+    await expectFocusOn(page, /^Great! Now Please Tell Us/);
+    await fromHeading(page, "Back", [
+      "Dog",
+      "Cat",
+      "Bird",
+      "Horse",
+      "Fish",
+      "Other",
+    ]);
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Shift+Tab");
+    await expectFocusOn(page, "Cat");
+    await page.keyboard.press("Enter");
+
+    await expectFocusOn(page, "Now, Please Take a Picture of Your Pet");
+    await fromHeading(page, "Back", ["Take a Photo", "Choose From Library"]);
+    await choosePhoto(page, () => page.keyboard.press("Enter"));
+
+    await expectFocusOn(page, `Thanks ${NAME},`);
+    await fromHeading(page, "Back", ["Let's Pick an Expert"]);
+    await page.keyboard.press("Enter");
+
+    // The heading once "Finding Readers..." has gone.
+    await expectFocusOn(page, "Furlingo, Experts");
+    await expect(rows(page).first()).toBeVisible();
+    const first = (await rows(page).first().getAttribute("aria-label")) ?? "";
+    const second = (await rows(page).nth(1).getAttribute("aria-label")) ?? "";
+    // One stop per expert: the search box, then the rows one after the other.
+    await fromHeading(page, "Back", ["Search", first, second]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+
+    await expectFocusOn(page, await selectedExpertName(page));
+    await fromHeading(page, "Back", ["Start Now", "Get More Reviews"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+
+    await expectFocusOn(page, "Furlingo, Chat");
+    await expect(photoBox(page)).toBeVisible({ timeout: 15_000 });
+    await fromHeading(page, "Back", ["Add pet photo"]);
+    await page.keyboard.press("Enter");
+    // The dialog's question takes the focus; Tab stays within the dialog.
+    await expectFocusOn(page, QUESTION);
+    await tabThrough(page, ["Use Existing", "Retake"]);
+    await page.keyboard.press("Escape");
+    await expect(shownText(page, QUESTION)).toBeHidden();
+    await expectFocusOn(page, "Add pet photo");
+  });
+});
+
+test.describe("every text at twice its size", () => {
+  test.beforeEach(async ({ page }) => {
+    await setBrowserFontSize(page, 32);
+  });
+
+  const readable = async (page: Page, screen: string) => {
+    expect(await unreadableTexts(page), screen).toEqual([]);
+  };
+
+  test("the welcome pages", async ({ page, preview }) => {
+    await page.goto(preview.baseUrl);
+    await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+    // The responsive size of "Get Started" on this window, doubled.
+    const size = await shownText(page, "Get Started").evaluate((el) =>
+      parseFloat(getComputedStyle(el).fontSize),
+    );
+    expect(size).toBeCloseTo((2.2 / 100) * Math.hypot(390, 844) * 2, 0);
+    await readable(page, "welcome");
+    await control(page, "Next page").click();
+    await expect(page.getByTestId("page-dots")).toHaveAttribute(
+      "aria-label",
+      "Page 2 of 3",
+    );
+    await readable(page, "welcome, page 2");
+  });
+
+  test.describe("from the pet step", () => {
+    test.use({ storage: afterBirthday });
+
+    test("pet, photo, introduction, details and the chat with its photo choice", async ({
+      page,
+      preview,
+    }) => {
+      test.slow();
+      await page.goto(preview.baseUrl);
+      await expect(control(page, "Dog")).toBeVisible({ timeout: 15_000 });
+      await readable(page, "pet");
+      await control(page, "Dog").click();
+
+      await expect(control(page, "Take a Photo")).toBeVisible();
+      await readable(page, "photo");
+      await choosePhoto(page, () =>
+        control(page, "Choose From Library").click(),
+      );
+
+      await expect(shownText(page, `Thanks ${NAME},`)).toBeVisible();
+      await readable(page, "introduction");
+      await control(page, "Let's Pick an Expert").click();
+
+      await expect(rows(page).first()).toBeVisible();
+      await rows(page).first().click();
+      await expect(shownText(page, "Reviews")).toBeVisible();
+      await expect(visible(page.getByText("Loading ..."))).toHaveCount(0);
+      await readable(page, "details");
+
+      await control(page, "Start Now").click();
+      await expect(photoBox(page)).toBeVisible({ timeout: 15_000 });
+      await readable(page, "chat");
+      await photoBox(page).click();
+      await expect(shownText(page, QUESTION)).toBeVisible();
+      await readable(page, "chat, photo choice");
+    });
+  });
+});

@@ -1,0 +1,377 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { AccessibilityInfo, StyleSheet } from "react-native";
+import { navigate } from "../app/navigation";
+import type { RouteName } from "../app/routes";
+import PickExpert from "../catalogue/PickExpert";
+import PsychicDetails from "../catalogue/PsychicDetails";
+import PsychicList from "../catalogue/PsychicList";
+import OnBoarding from "../launch/OnBoarding";
+import { activeDot } from "../launch/pageIndicator";
+import { pageLabel } from "../launch/ProgressDots";
+import { fileStoreFake } from "../platform/fileStore/fake";
+import { kvFake } from "../platform/kvstore/fake";
+import { pickerFake } from "../platform/picker/fake";
+import { webViewFake } from "../platform/webview/fake";
+import { expert, reviewsAnswer, countOf } from "../test/catalogue";
+import { fakeFetch, json } from "../test/fetchStub";
+import { advance, flush, renderApp } from "../test/renderApp";
+import { testEndpoints } from "../test/setup";
+import { Plain } from "../test/wizard";
+import StartChat from "../web/StartChat";
+import Wizard_1 from "../wizard/Wizard_1";
+import Wizard_3 from "../wizard/Wizard_3";
+import Wizard_4 from "../wizard/Wizard_4";
+import { webTarget } from "./BackButton";
+import { Palette } from "./Palette";
+import { fontScale, largeText, wholeLines } from "./sizes";
+
+const CHAT = testEndpoints.SiteBase + "/pages/session/online/chat?expertId=7";
+const WIZARD_PHOTO = "https://files.test/Furlingo%2F021990%2F111";
+
+const detailsEntry = {
+  id: 7,
+  title: "MADAME ESMERALDA ROSE",
+  description: "I hear what your cat is thinking. ".repeat(12),
+  userImage: "https://api.site.test/portraits/p07.png",
+  reviewRating: 4.5,
+  totalReviews: 25,
+  rate: 3.99,
+  discountedRate: "2.79",
+  discount: 30,
+  contactLive: CHAT,
+  reviews: "https://api.site.test/reviews/json?expert=7",
+};
+
+const user = {
+  name: "Mia",
+  gender: "",
+  dob: "1990-03-07T12:00:00.000Z",
+  selectedPet: "Cat",
+  uploadedImageUrl: WIZARD_PHOTO,
+};
+
+let server: ReturnType<typeof fakeFetch> | undefined;
+afterEach(() => {
+  server?.restore();
+  server = undefined;
+  jest.useRealTimers();
+});
+
+/** Opens `route` over a plain first screen, with the store seeded; returns once it has settled. */
+async function open(
+  route: RouteName,
+  shown: React.ComponentType,
+  stored: Record<string, unknown> = {},
+) {
+  kvFake.seed(stored);
+  await renderApp({ OnBoarding: Plain, [route]: shown });
+  await act(async () => navigate(route));
+  await flush();
+}
+
+async function openWelcome() {
+  jest.useFakeTimers();
+  await renderApp({ OnBoarding, WebView: Plain });
+  await flush();
+  await advance(3500);
+}
+
+async function openDetails() {
+  server = fakeFetch((url) => json(reviewsAnswer(25, countOf(url))));
+  await open("PsychicDetails", PsychicDetails, {
+    selectedPsychic: detailsEntry,
+  });
+}
+
+async function openChatWithChoice() {
+  await open("StartChat", StartChat, { selectedPsychic: detailsEntry, user });
+  await act(async () => webViewFake.loadStart());
+  await act(async () => webViewFake.reach(CHAT));
+  await act(async () => webViewFake.loadFinished());
+  await flush();
+  await fireEvent.press(screen.getByRole("button", { name: "Add pet photo" }));
+  await flush();
+}
+
+/** Host elements the predicate picks. */
+const hosts = (pick: (n: Node) => boolean): Node[] =>
+  screen.root?.queryAll(pick) ?? [];
+
+/** The dialogs showing, by name. */
+const dialogNames = () =>
+  hosts((n) => n.props.visible === true && "aria-label" in n.props).map(
+    (n) => n.props["aria-label"] as string,
+  );
+
+/** The headings assistive technology is offered on the screen showing (screens below are hidden). */
+const headings = () =>
+  screen
+    .getAllByRole("header")
+    .map((h) => h.props.accessibilityLabel ?? text(h));
+
+type Node = NonNullable<typeof screen.root>;
+
+function text(node: Node): string {
+  return node.children
+    .map((c): string => (typeof c === "string" ? c : text(c)))
+    .join("");
+}
+
+describe("each screen's heading", () => {
+  test.each<[string, () => Promise<void>, string[]]>([
+    ["welcome", openWelcome, ["Communicate with Your Pet"]],
+    [
+      "name",
+      () => open("Wizard_1", Wizard_1, { user }),
+      ["What is Your Name?"],
+    ],
+    [
+      "pet",
+      () => open("Wizard_3", Wizard_3, { user }),
+      [
+        "Great! Now Please Tell Us Which Pet Would You Like to Communicate With?",
+      ],
+    ],
+    [
+      "photo",
+      () => open("Wizard_4", Wizard_4, { user }),
+      ["Now, Please Take a Picture of Your Pet"],
+    ],
+    [
+      "introduction",
+      () => open("PickExpert", PickExpert, { user }),
+      ["Thanks Mia,", "How does it work?"],
+    ],
+    ["details", openDetails, ["MADAME ESMERALDA ROSE", "Reviews"]],
+  ])("%s: %j", async (_, openIt, expected) => {
+    await openIt();
+    expect(headings()).toEqual(expected);
+  });
+
+  test("the expert list's heading says what the screen is after the app title", async () => {
+    server = fakeFetch(() => json([expert("Luna Starwhisker")]));
+    await open("PsychicList", PsychicList, { category_id: 1532 });
+    expect(headings()).toEqual(["Furlingo, Experts"]);
+  });
+
+  test("only the welcome page in view is offered; paging moves what is offered", async () => {
+    await openWelcome();
+    await fireEvent(screen.getByTestId("welcome-pager"), "momentumScrollEnd", {
+      nativeEvent: {
+        contentOffset: { x: 2 * 750, y: 0 },
+        contentSize: { width: 3 * 750, height: 100 },
+        layoutMeasurement: { width: 750, height: 100 },
+      },
+    });
+    await flush(2);
+    expect(headings()).toEqual(["Ask Anything You Wish to Know"]);
+    expect(
+      screen.queryByText("Find out what they are really thinking!"),
+    ).toBeNull();
+    expect(
+      screen.getByText(
+        "Our experts will tell you everything you want to know about your pet",
+      ),
+    ).toBeTruthy();
+  });
+
+  test("with a screen reader on, a new screen moves it to the heading", async () => {
+    jest
+      .spyOn(AccessibilityInfo, "isScreenReaderEnabled")
+      .mockResolvedValue(true);
+    const focus = jest
+      .spyOn(AccessibilityInfo, "setAccessibilityFocus")
+      .mockImplementation(() => {});
+    await open("Wizard_3", Wizard_3, { user });
+    expect(focus).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+});
+
+describe("the page indicator", () => {
+  test.each([
+    [-1, "3 pages"],
+    [0, "Page 1 of 3"],
+    ["2", "Page 3 of 3"],
+    [3, "3 pages"],
+    ["x", "3 pages"],
+  ])("index %p reads %p", (index, label) => {
+    expect(pageLabel(activeDot(index, 3), 3)).toBe(label);
+  });
+
+  test("is one picture with a name; the dots themselves are not offered", async () => {
+    await openWelcome();
+    const dots = screen.getByTestId("page-dots");
+    expect(dots.props.accessibilityRole).toBe("image");
+    expect(dots.props.accessible).toBe(true);
+    for (const p of [0, 1, 2]) {
+      const dot = screen.getByTestId(`page-dot-${p}`);
+      expect(dot.props.accessible).toBeFalsy();
+      expect(dot.props.accessibilityLabel).toBeUndefined();
+      expect(dot.props["aria-selected"]).toBeUndefined();
+    }
+  });
+});
+
+describe("dialogs", () => {
+  test("a waiting dialog is named by its text, and so is its spinner", async () => {
+    server = fakeFetch(() => "never");
+    await open("PsychicList", PsychicList, { category_id: 1532 });
+    expect(dialogNames()).toEqual(["Finding Readers..."]);
+    const named = hosts(
+      (n) => n.props.accessibilityLabel === "Finding Readers...",
+    ).map((n) => n.type);
+    expect(named).toContain("ActivityIndicator");
+  });
+
+  test("the photo choice is named by its question; the back key closes it as a cancel would", async () => {
+    await openChatWithChoice();
+    const question =
+      "Do you want to use the pet image taken earlier or retake it?";
+    expect(dialogNames()).toEqual([question]);
+    const [choice] = hosts(
+      (n) => n.props.visible === true && n.props["aria-label"] === question,
+    );
+    expect(screen.getByRole("button", { name: "Use Existing" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retake" })).toBeTruthy();
+
+    await act(async () => choice!.props.onRequestClose());
+    await flush();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(pickerFake.requests).toEqual([]);
+    expect(fileStoreFake.uploads).toEqual([]);
+    expect(webViewFake.scripts.some((s) => s.includes("message-text"))).toBe(
+      false,
+    );
+    // It can be asked again.
+    await fireEvent.press(
+      screen.getByRole("button", { name: "Add pet photo" }),
+    );
+    await flush();
+    expect(screen.getByText(question)).toBeTruthy();
+  });
+});
+
+describe("the name field", () => {
+  test("is named, hints in a lighter grey than typed text, and Enter moves on as Next does", async () => {
+    await renderApp({ OnBoarding: Plain, Wizard_1, Wizard_2: Plain });
+    await act(async () => navigate("Wizard_1"));
+    await flush();
+    const field = screen.getByLabelText("Your name");
+    expect(field.props.placeholder).toBe("Name");
+    expect(field.props.placeholderTextColor).toBe(Palette.placeholderGrey);
+    expect(StyleSheet.flatten(field.props.style).color).toBe(Palette.black);
+    await fireEvent.changeText(field, "Ann");
+    await fireEvent(field, "submitEditing");
+    await flush();
+    expect(screen.getByText("screen Wizard_2")).toBeTruthy();
+    expect(kvFake.json("user")).toMatchObject({ name: "Ann" });
+  });
+
+  test("the area that puts the keyboard away is no accessibility element and no tab stop", async () => {
+    await open("Wizard_1", Wizard_1);
+    const [area] = hosts((n) => n.props.focusable === false);
+    expect(area?.props.accessible).toBe(false);
+  });
+});
+
+/**
+ * Texts inside a box whose height is fixed (not a least height) and that does not scroll: at a
+ * larger text size such a box cuts the text off. Also texts limited to one or two lines (a long
+ * name kept to a few lines, cut with an ellipsis, is by design).
+ */
+function textsInFixedBoxes(): string[] {
+  const found: string[] = [];
+  for (const node of hosts((n) => n.type === "Text")) {
+    const label = text(node).slice(0, 40);
+    if (node.props.numberOfLines && node.props.numberOfLines < 3)
+      found.push(`${label}: ${"numberOfLines"}`);
+    if (node.props.allowFontScaling === false)
+      found.push(`${label}: not scaled`);
+    for (let p = node.parent; p; p = p.parent) {
+      if (
+        p.type === "RCTScrollView" ||
+        p.type === "AndroidHorizontalScrollView"
+      )
+        break;
+      const style = StyleSheet.flatten(p.props.style) ?? {};
+      if (
+        typeof style.height === "number" ||
+        typeof style.maxHeight === "number"
+      ) {
+        found.push(
+          `${label}: in a box ${style.height ?? style.maxHeight} high`,
+        );
+        break;
+      }
+    }
+  }
+  return found;
+}
+
+describe("at twice the text size", () => {
+  test("the test window's font scale is 2", () => {
+    expect(fontScale).toBe(2);
+    expect(largeText).toBe(true);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ["welcome", openWelcome],
+    ["pet", () => open("Wizard_3", Wizard_3, { user })],
+    ["photo", () => open("Wizard_4", Wizard_4, { user })],
+    ["introduction", () => open("PickExpert", PickExpert, { user })],
+    ["details", openDetails],
+    ["chat with the photo choice", openChatWithChoice],
+  ])("%s: no text sits in a box of fixed height", async (_, openIt) => {
+    await openIt();
+    expect(hosts((n) => n.type === "Text").length).toBeGreaterThan(0);
+    expect(textsInFixedBoxes()).toEqual([]);
+  });
+});
+
+describe("layout helpers", () => {
+  test.each([
+    // max, line, whole lines of the line height as the phone scales it (×2 here)
+    [168, 26, 156],
+    [100, 26, 52],
+    [40, 26, 52],
+  ])("wholeLines(%p, %p) is %p", (max, line, expected) => {
+    expect(wholeLines(max, line)).toBe(expected);
+  });
+
+  test.each([
+    [
+      "a 20 × 18 arrow with a margin of 12 gets a 24 × 24 box, its margins giving the room back",
+      { marginLeft: 12, marginTop: 12 },
+      { width: 20, height: 18 },
+      {
+        paddingHorizontal: 2,
+        paddingVertical: 3,
+        marginLeft: 10,
+        marginRight: -2,
+        marginTop: 9,
+        marginBottom: -3,
+      },
+    ],
+    [
+      "margins given for both sides of an axis",
+      { marginHorizontal: 15, margin: 4 },
+      { width: 22, height: 24 },
+      {
+        paddingHorizontal: 1,
+        paddingVertical: 0,
+        marginLeft: 14,
+        marginRight: 14,
+        marginTop: 4,
+        marginBottom: 4,
+      },
+    ],
+  ])("web target: %s", (_, style, icon, expected) => {
+    expect(StyleSheet.flatten(webTarget(style, icon))).toMatchObject(expected);
+  });
+
+  test("an arrow of 24 or more is left as it is", () => {
+    const style = { marginLeft: 15 };
+    expect(webTarget(style, { width: 27, height: 25 })).toBe(style);
+  });
+});
