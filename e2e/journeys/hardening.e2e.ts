@@ -110,7 +110,7 @@ test.describe("double clicks", () => {
       const alerts = watchAlerts(page);
       await page.goto(preview.baseUrl);
       await waitForText(page, "What is Your Name?");
-      await page.getByLabel("Name", { exact: true }).fill("Ann");
+      await page.getByLabel("Your name", { exact: true }).fill("Ann");
       await visible(button(page, "Next")).last().dblclick();
 
       await waitForText(page, "Thanks Ann!");
