@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import {
   ImageBackground,
   Keyboard,
@@ -32,34 +32,6 @@ import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
 import { filterEntries } from "./search";
 import type { DiscountRate, PsychicEntry } from "./types";
-
-/**
- * A row of the full list with its separator, hidden while the row is not in the shown list
- * (`itemIndex` -1). A hidden row keeps its last position, so hiding it does not redraw the row.
- */
-const ListRow = memo(function ListRow({
-  entry,
-  itemIndex,
-  onPress,
-}: {
-  entry: PsychicEntry;
-  itemIndex: number;
-  onPress: (index: number) => void;
-}) {
-  const shown = itemIndex >= 0;
-  const [lastIndex, setLastIndex] = useState(itemIndex);
-  if (shown && itemIndex !== lastIndex) setLastIndex(itemIndex);
-  return (
-    <View style={shown ? styles.rowSlot : styles.hidden}>
-      <ExpertListItem
-        psychicDetails={entry}
-        itemIndex={shown ? itemIndex : lastIndex}
-        onPress={onPress}
-      />
-      {separator}
-    </View>
-  );
-});
 
 export const NETWORK_FAILED =
   "Network request failed. Please check you network.";
@@ -165,11 +137,15 @@ export default function PsychicList() {
     [current, navigation],
   );
 
-  // Each entry's position in the shown list; entries of the full list not shown are absent.
-  const shownIndex = useMemo(
-    () => new Map(state.psychicList.map((entry, i) => [entry, i])),
-    [state.psychicList],
+  // One callback for every row, whatever its position: it looks the entry up when tapped, so
+  // the rows need no position of their own and a search that moves them does not redraw them.
+  const pickEntry = useCallback(
+    (entry: PsychicEntry) =>
+      showPsychicDetails(current().psychicList.indexOf(entry)),
+    [current, showPsychicDetails],
   );
+
+  const shown = useMemo(() => new Set(state.psychicList), [state.psychicList]);
 
   const discounted = hasDiscount(state.discountRate);
 
@@ -215,11 +191,11 @@ export default function PsychicList() {
         <Text style={styles.empty}>No readers found!</Text>
       ) : null}
       {state.originalList.map((entry, i) => (
-        <ListRow
+        <ExpertListItem
           key={i}
-          entry={entry}
-          itemIndex={shownIndex.get(entry) ?? -1}
-          onPress={showPsychicDetails}
+          psychicDetails={entry}
+          hidden={!shown.has(entry)}
+          onPress={pickEntry}
         />
       ))}
     </View>
@@ -292,19 +268,4 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 20,
   },
-  hidden: { display: "none" },
-  // In the browser, rows out of view skip layout and paint until scrolled near (they stay in the
-  // page); showing the full list again after a search then costs a frame, not several.
-  rowSlot: Platform.select<object>({
-    web: { contentVisibility: "auto", containIntrinsicSize: "auto 110px" },
-    default: {},
-  }),
-  separator: {
-    height: 1,
-    backgroundColor: Palette.textGrey,
-    marginVertical: 10,
-  },
 });
-
-// One element for every row: unchanged, it is never drawn again.
-const separator = <View style={styles.separator} />;
