@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect } from "react";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import {
   Image,
   ImageBackground,
@@ -84,6 +84,27 @@ const fromPaging = (paging: Paging): Partial<PsychicDetailsState> => ({
   totalReviews: paging.totalReviews,
 });
 
+/** How many reviews one memoized page of the list holds: one press shows one more page. */
+const REVIEW_PAGE = 10;
+
+const sameReviews = (
+  a: { reviews: readonly ReviewEntry[] },
+  b: { reviews: readonly ReviewEntry[] },
+) =>
+  a.reviews.length === b.reviews.length &&
+  a.reviews.every((review, i) => review === b.reviews[i]);
+
+/** Up to ten reviews; drawn again only when one of its entries changes (a new answer). */
+const ReviewPage = memo(function ReviewPage({
+  reviews,
+}: {
+  reviews: readonly ReviewEntry[];
+}) {
+  return reviews.map((review, i) => (
+    <ReviewItem key={i} reviewDetails={review} />
+  ));
+}, sameReviews);
+
 function isEntry(value: unknown): value is PsychicEntry {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -141,131 +162,143 @@ export default function PsychicDetails() {
     });
   }, [current, update, firstRequestFailed]);
 
-  const goBack = () => navigation.pop();
+  const goBack = useCallback(() => navigation.pop(), [navigation]);
 
-  const gotoNextScreen = () => {
+  const gotoNextScreen = useCallback(() => {
     logEvent(Events.Chat_Now_App);
     navigation.navigate("StartChat");
-  };
+  }, [navigation]);
 
-  const fetchMoreReviews = (count: number) => {
-    const { reviewUrl, fetchCount, reviewDisplayCount } = current();
-    if (reviewUrl === undefined) return;
-    update({ isLoading: true });
-    withDeadline(getApiResponse(reviewsUrl(reviewUrl, count)))
-      .then((answer) => {
-        const reviews = reviewsFromAnswer(answer, count);
-        const paging = pagingOf(current());
-        if (!paging) {
+  const fetchMoreReviews = useCallback(
+    (count: number) => {
+      const { reviewUrl, fetchCount, reviewDisplayCount } = current();
+      if (reviewUrl === undefined) return;
+      update({ isLoading: true });
+      withDeadline(getApiResponse(reviewsUrl(reviewUrl, count)))
+        .then((answer) => {
+          const reviews = reviewsFromAnswer(answer, count);
+          const paging = pagingOf(current());
+          if (!paging) {
+            update({ isLoading: false });
+            return;
+          }
+          update({
+            ...fromPaging(
+              afterFetch(paging, count, reviews, {
+                fetchCount,
+                reviewDisplayCount,
+              }),
+            ),
+            isLoading: false,
+          });
+        })
+        .catch((error: unknown) => {
+          if (!isOpen()) return;
+          console.log("Error:", error);
+          toast.show(NETWORK_FAILED);
           update({ isLoading: false });
-          return;
-        }
-        update({
-          ...fromPaging(
-            afterFetch(paging, count, reviews, {
-              fetchCount,
-              reviewDisplayCount,
-            }),
-          ),
-          isLoading: false,
         });
-      })
-      .catch((error: unknown) => {
-        if (!isOpen()) return;
-        console.log("Error:", error);
-        toast.show(NETWORK_FAILED);
-        update({ isLoading: false });
-      });
-  };
+    },
+    [current, update, isOpen],
+  );
 
-  const getMoreReviews = () => {
+  const getMoreReviews = useCallback(() => {
     const s = current();
     if (s.isLoading) return;
     const result = pressMore(pagingOf(s), s);
     if (result.kind === "show") update(fromPaging(result.paging));
     else if (result.kind === "fetch") fetchMoreReviews(result.count);
+  }, [current, update, fetchMoreReviews]);
+
+  // In pages of ten: a press adds one page, and the pages already shown are not drawn again.
+  const getReviewItems = () => {
+    const pages = [];
+    for (let at = 0; at < state.reviewList.length; at += REVIEW_PAGE)
+      pages.push(
+        <ReviewPage
+          key={at}
+          reviews={state.reviewList.slice(at, at + REVIEW_PAGE)}
+        />,
+      );
+    return pages;
   };
 
-  const getReviewItems = () =>
-    state.reviewList.map((review, index) => (
-      <Fragment key={index}>
-        <ReviewItem reviewDetails={review} />
-        <View style={styles.separator} />
-      </Fragment>
-    ));
-
   const entry = state.psychicDetails;
-  const discounted = hasDiscount(entry.discount);
-  const image = entry.userImage;
 
-  return (
-    <View style={styles.screen}>
-      <ImageBackground
-        source={require("../images/headerBg.png")}
-        style={styles.band}
-        resizeMode="cover"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.backTouch}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+  // What stands above the reviews changes only with the expert, not with each press.
+  const head = useMemo(() => {
+    const discounted = hasDiscount(entry.discount);
+    const image = entry.userImage;
+    return (
+      <>
         <ImageBackground
-          source={require("../images/userBg_2.png")}
-          style={styles.frame}
+          source={require("../images/headerBg.png")}
+          style={styles.band}
           resizeMode="cover"
         >
-          {typeof image === "string" && image !== "" ? (
-            <Image
-              source={{ uri: image }}
-              style={styles.portrait}
-              resizeMode="contain"
-              accessibilityLabel="Portrait"
-            />
-          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            onPress={goBack}
+            style={styles.backTouch}
+          >
+            <Image source={require("../images/back.png")} style={styles.back} />
+          </Pressable>
+          <ImageBackground
+            source={require("../images/userBg_2.png")}
+            style={styles.frame}
+            resizeMode="cover"
+          >
+            {typeof image === "string" && image !== "" ? (
+              <Image
+                source={{ uri: image }}
+                style={styles.portrait}
+                resizeMode="contain"
+                accessibilityLabel="Portrait"
+              />
+            ) : null}
+          </ImageBackground>
+          <View style={styles.bandSpace} />
         </ImageBackground>
-        <View style={styles.bandSpace} />
-      </ImageBackground>
 
-      <Text style={styles.title}>{displayValue(entry.title)}</Text>
-      <View style={styles.ratingRow}>
-        <Image source={require("../images/star.png")} style={styles.star} />
-        <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
-      </View>
-      <View style={styles.columns}>
-        <View style={styles.column}>
-          {discounted ? (
-            // An empty struck line keeps the two columns level.
-            <Text style={styles.struckRate}> </Text>
-          ) : null}
-          <Text style={styles.grey}>
-            {"(" + displayValue(entry.totalReviews) + ")"}
-          </Text>
-          <Text style={styles.grey}>reviews</Text>
+        <Text style={styles.title}>{displayValue(entry.title)}</Text>
+        <View style={styles.ratingRow}>
+          <Image source={require("../images/star.png")} style={styles.star} />
+          <Text style={styles.grey}>{displayValue(entry.reviewRating)}</Text>
         </View>
-        <View style={styles.column}>
-          {discounted ? (
-            <Text style={styles.struckRate}>
-              {"$" + displayValue(entry.rate)}
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            {discounted ? (
+              // An empty struck line keeps the two columns level.
+              <Text style={styles.struckRate}> </Text>
+            ) : null}
+            <Text style={styles.grey}>
+              {"(" + displayValue(entry.totalReviews) + ")"}
             </Text>
-          ) : null}
-          <Text style={styles.price}>
-            {entry.discountedRate !== undefined
-              ? "$" + entry.discountedRate
-              : ""}
-          </Text>
-          <Text style={styles.grey}>per minute</Text>
+            <Text style={styles.grey}>reviews</Text>
+          </View>
+          <View style={styles.column}>
+            {discounted ? (
+              <Text style={styles.struckRate}>
+                {"$" + displayValue(entry.rate)}
+              </Text>
+            ) : null}
+            <Text style={styles.price}>
+              {entry.discountedRate !== undefined
+                ? "$" + entry.discountedRate
+                : ""}
+            </Text>
+            <Text style={styles.grey}>per minute</Text>
+          </View>
         </View>
-      </View>
+      </>
+    );
+  }, [entry, goBack]);
 
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        testID="psychic-details"
-      >
+  const intro = useMemo(
+    () => (
+      <>
         <ScrollView style={styles.description} nestedScrollEnabled>
           <Text style={styles.descriptionText}>
             {displayValue(entry.description)}
@@ -287,6 +320,19 @@ export default function PsychicDetails() {
           accessibilityLabel="Service logo"
         />
         <Text style={styles.heading}>Reviews</Text>
+      </>
+    ),
+    [entry, gotoNextScreen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {head}
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="psychic-details"
+      >
+        {intro}
         {getReviewItems()}
         <AppButton
           title="Get More Reviews"
@@ -394,12 +440,6 @@ const styles = StyleSheet.create({
     color: Palette.black,
     marginTop: 16,
     marginBottom: 8,
-  },
-  separator: {
-    height: 1,
-    width: W - 10,
-    backgroundColor: Palette.textGrey,
-    margin: 5,
   },
   moreButton: { width: 0.9 * W, height: 0.07 * H, marginVertical: 10 },
 });
