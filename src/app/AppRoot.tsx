@@ -1,15 +1,14 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useFonts } from "expo-font";
-import { useMemo, type ComponentType } from "react";
+import { Suspense, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from "react-native-safe-area-context";
-import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
+import { useAppFonts } from "../ui/useAppFonts";
 import { getEndpoints } from "./endpoints";
 import { navigationRef } from "./navigation";
 import {
@@ -54,6 +53,10 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
+        // A screen fetched on first use (the web build) shows the blank page until it arrives.
+        screenLayout={({ children }) => (
+          <Suspense fallback={null}>{children}</Suspense>
+        )}
       >
         {registered.map((r) => (
           <Stack.Screen
@@ -70,13 +73,12 @@ export function AppNavigator({
 
 export default function AppRoot() {
   const error = useMemo(() => configError(), []);
-  // A font that fails to load falls back to the system font rather than holding the app.
-  const [loaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   if (error) {
     console.error(error);
     return <ConfigErrorScreen message={error} />;
   }
-  if (!loaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>

@@ -7,6 +7,7 @@ import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { prefetchPictures } from "../ui/prefetchPictures";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -16,7 +17,7 @@ import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
 import { isTrueText, launchTarget } from "./rules";
 import type { OnBoardingHandle } from "./screenHandle";
 import { SplashImage } from "./SplashImage";
-import { WelcomePager } from "./WelcomePages";
+import { WelcomePager, welcomePages } from "./WelcomePages";
 
 export const SPLASH_MS = 3500;
 
@@ -89,6 +90,8 @@ export default function OnBoarding() {
       initApp();
     }, SPLASH_MS);
     readLaunchFlags();
+    // The welcome pictures load while the splash is up, not after it.
+    prefetchPictures(welcomePages.map((page) => page.image));
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
