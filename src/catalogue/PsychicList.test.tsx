@@ -10,7 +10,8 @@ import { loggedLines } from "../test/console";
 import { advance, flush, renderApp } from "../test/renderApp";
 import PsychicList from "./PsychicList";
 import * as rowLabel from "./rowLabel";
-import { expert, fakeFetch, json } from "./testing";
+import { expert } from "../test/catalogue";
+import { fakeFetch, json } from "../test/fetchStub";
 
 function Plain() {
   return <Text>{`screen ${useRoute().name}`}</Text>;
