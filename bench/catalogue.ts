@@ -160,21 +160,42 @@ const rowCost = (): RowCost => {
     tag: number;
     child: Fiber | null;
     sibling: Fiber | null;
+    stateNode: unknown;
     memoizedState: unknown;
   };
   const rows = Array.from(
     document.querySelectorAll('[data-testid="expert-row"]'),
   );
-  const container = rows[0]?.parentElement as
-    (HTMLElement & Record<string, unknown>) | undefined;
-  if (!container) return { fibers: NaN, hooks: NaN, elements: NaN };
-  const key = Object.keys(container).find((k) => k.startsWith("__reactFiber$"));
-  const top = key ? (container[key] as Fiber) : undefined;
+  const container = rows[0]?.parentElement;
+  // The root's current tree (a fiber kept on an element may be the older of its two copies).
+  const rootElement = Array.from(document.querySelectorAll("*")).find((e) =>
+    Object.keys(e).some((k) => k.startsWith("__reactContainer$")),
+  ) as (Element & Record<string, unknown>) | undefined;
+  const rootKey = rootElement
+    ? Object.keys(rootElement).find((k) => k.startsWith("__reactContainer$"))
+    : undefined;
+  const hostRoot =
+    rootElement && rootKey
+      ? (rootElement[rootKey] as { stateNode: { current: Fiber } })
+      : undefined;
+  const none = { fibers: NaN, hooks: NaN, elements: NaN };
+  if (!container || !hostRoot) return none;
+  // Depth first over the current tree, to the fiber of the rows' container; then its subtree.
+  // (No named helpers inside: this function runs in the page as its source text.)
+  let list: Fiber | undefined;
+  const stack: Fiber[] = [hostRoot.stateNode.current];
+  while (stack.length && !list) {
+    const f = stack.pop() as Fiber;
+    if (f.stateNode === container) list = f;
+    if (f.sibling) stack.push(f.sibling);
+    if (f.child) stack.push(f.child);
+  }
+  if (!list) return none;
   let fibers = 0;
   let hooks = 0;
-  const stack: Fiber[] = top?.child ? [top.child] : [];
-  while (stack.length) {
-    const f = stack.pop() as Fiber;
+  const under: Fiber[] = list.child ? [list.child] : [];
+  while (under.length) {
+    const f = under.pop() as Fiber;
     fibers++;
     // Function, forwardRef and simple memo components keep their hooks as a list.
     if (f.tag === 0 || f.tag === 11 || f.tag === 15) {
@@ -184,8 +205,8 @@ const rowCost = (): RowCost => {
         hook = hook.next as { next?: unknown } | null;
       }
     }
-    if (f.sibling) stack.push(f.sibling);
-    if (f.child) stack.push(f.child);
+    if (f.sibling) under.push(f.sibling);
+    if (f.child) under.push(f.child);
   }
   const elements = rows.reduce((n, r) => n + r.querySelectorAll("*").length, 0);
   return {

@@ -9,6 +9,7 @@ import {
   readStore,
   type Preview,
 } from "../harness";
+import { titleCase } from "../../src/catalogue/titles";
 import { button, uploadPhoto, waitForText } from "./wizardSteps";
 
 const NAME = "Mia Åberg";
@@ -60,16 +61,20 @@ const listed = (experts: Expert[]) =>
 const rows = (page: Page) =>
   page.locator('[data-testid="expert-row"]').filter({ visible: true });
 
-/** The full names of the rows shown, top to bottom. */
+/** The names of the rows shown, top to bottom, as their accessible names begin (title-cased). */
 const shownNames = async (page: Page) =>
   Promise.all(
     (await rows(page).all()).map(
-      async (row) => (await row.getAttribute("aria-label")) ?? "",
+      async (row) =>
+        ((await row.getAttribute("aria-label")) ?? "").split(", ")[0] ?? "",
     ),
   );
 
+/** The row of the expert with that name in the catalogue. */
 const row = (page: Page, name: string) =>
-  rows(page).and(page.locator(`[aria-label="${name.replace(/"/g, '\\"')}"]`));
+  rows(page).and(
+    page.locator(`[aria-label^="${titleCase(name).replace(/"/g, '\\"')}, "]`),
+  );
 
 const reviews = (page: Page) =>
   page.getByText(/\(#\d+\)$/).filter({ visible: true });
@@ -99,7 +104,7 @@ describe("expert catalogue", () => {
     async (journey) => {
       const { page, preview } = journey;
       const experts = await catalogue(preview);
-      const expected = listed(experts);
+      const expected = listed(experts).map(titleCase);
       assert.ok(expected.length < experts.length, "some experts are filtered");
 
       await toPickExpert(journey);
@@ -120,6 +125,11 @@ describe("expert catalogue", () => {
         await shows(page.getByText("Psychic Janet Smith", { exact: true })),
       );
       assert.equal(await shows(page.getByText(/% OFF$/)), false);
+      // One control per row, named by what it shows.
+      assert.equal(
+        await row(page, "Luna Starwhisker").getAttribute("aria-label"),
+        "Luna Starwhisker, 4.9 stars, 25 reviews, $1.99 per minute",
+      );
 
       // Every keystroke narrows the list; clearing the box brings everything back.
       const box = page.getByPlaceholder("Search");
@@ -153,7 +163,7 @@ describe("expert catalogue", () => {
       await box.fill("");
       await box.fill("(the");
       await eventually(async () =>
-        assert.deepEqual(await shownNames(page), ["Max (The Great)*"]),
+        assert.deepEqual(await shownNames(page), ["Max (the Great)*"]),
       );
       await box.fill("zzz");
       await waitForText(page, "No readers found!");
@@ -220,7 +230,12 @@ describe("expert catalogue", () => {
       // Back on the list, "Start Now" on a row picks that expert once.
       await button(page, "Back").click();
       const janet = row(page, "psychic janet smith");
-      await janet.getByRole("button", { name: "Start Now" }).click();
+      // Drawn inside the row and left out of the accessibility tree: the row is the control.
+      assert.equal(
+        await janet.getByRole("button", { name: "Start Now" }).count(),
+        0,
+      );
+      await janet.getByText("Start Now", { exact: true }).click();
       await waitForText(page, "psychic janet smith");
       assert.deepEqual(
         (await events(preview)).filter((e) => e === "Expert_Pick"),
@@ -276,6 +291,10 @@ describe("expert catalogue under a promotion", () => {
       );
       assert.equal(await page.getByPlaceholder("Search").count(), 0);
       const luna = row(page, "Luna Starwhisker");
+      assert.equal(
+        await luna.getAttribute("aria-label"),
+        "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute, was $1.99",
+      );
       const struck = luna.getByText("$1.99", { exact: true });
       assert.equal(
         await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
