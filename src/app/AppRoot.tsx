@@ -1,11 +1,12 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { Suspense, useMemo, type ComponentType } from "react";
+import { Suspense, useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from "react-native-safe-area-context";
+import { splash } from "../platform/splash";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
 import { useAppFonts } from "../ui/useAppFonts";
@@ -32,6 +33,8 @@ function configError(): string | null {
 
 /** Shown instead of the app when a build setting is wrong: the message names the setting. */
 function ConfigErrorScreen({ message }: { message: string }) {
+  // No launch screen will take the splash down: the message must not stay hidden under it.
+  useEffect(() => splash.hide(), []);
   return (
     <ScrollView contentContainerStyle={styles.error}>
       <Text accessibilityRole="header" style={styles.errorTitle}>

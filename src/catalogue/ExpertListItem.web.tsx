@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent } from "react";
+import { memo, useMemo, type KeyboardEvent } from "react";
 import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { Palette } from "../ui/Palette";
@@ -57,7 +57,8 @@ function ExpertListItemBase({
   onPress,
   hidden,
 }: ExpertListItemProps) {
-  const image = entry.userImage;
+  // Hiding or showing the row (a search) changes its class only, not what it draws.
+  const content = useMemo(() => <RowContent entry={entry} />, [entry]);
   const pick = () => onPress(entry);
   return (
     <div
@@ -69,6 +70,19 @@ function ExpertListItemBase({
       onClick={pick}
       onKeyDown={(event) => activateByKey(event, pick)}
     >
+      {content}
+    </div>
+  );
+}
+
+function RowContent({
+  entry,
+}: {
+  entry: ExpertListItemProps["psychicDetails"];
+}) {
+  const image = entry.userImage;
+  return (
+    <>
       <div className="xp">
         {typeof image === "string" && image !== "" ? (
           <img
@@ -101,7 +115,7 @@ function ExpertListItemBase({
           Start Now
         </span>
       </div>
-    </div>
+    </>
   );
 }
 
