@@ -47,6 +47,10 @@ function report(
   unit: (n: number) => string,
   limit?: number,
 ) {
+  const ratioText =
+    app === 0 && base === 0
+      ? "none on either side"
+      : `ratio min ${r.min.toFixed(2)}×, median ${r.median.toFixed(2)}×`;
   const verdict =
     limit === undefined
       ? ""
@@ -56,7 +60,7 @@ function report(
   if (limit !== undefined) checks.push({ label, ratio: r.median, limit });
   console.log(
     `  ${label.padEnd(34)} app ${unit(app).padStart(10)} | baseline ${unit(base).padStart(10)} | ` +
-      `ratio min ${r.min.toFixed(2)}×, median ${r.median.toFixed(2)}×${verdict}`,
+      `${ratioText}${verdict}`,
   );
 }
 
