@@ -58,13 +58,16 @@ function ExpertListItemBase({
   hidden,
 }: ExpertListItemProps) {
   // Hiding or showing the row (a search) changes its class only, not what it draws.
-  const content = useMemo(() => <RowContent entry={entry} />, [entry]);
+  const [label, content] = useMemo(
+    () => [expertRowLabel(entry), <RowContent key="content" entry={entry} />],
+    [entry],
+  );
   const pick = () => onPress(entry);
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={expertRowLabel(entry)}
+      aria-label={label}
       data-testid="expert-row"
       className={hidden ? "xr xh" : "xr"}
       onClick={pick}
