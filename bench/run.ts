@@ -178,12 +178,12 @@ async function main() {
           ms,
           kind === "narrows" && key === "frame" ? 1.2 : undefined,
         );
-    const slowest = Math.max(
-      ...runs.flatMap((r) => r.app.keystroke.map((s) => s.commit)),
-    );
+    const appKeys = runs.flatMap((r) => r.app.keystroke);
+    const slowest = appKeys.reduce((a, b) => (b.commit > a.commit ? b : a));
+    const slowKeys = appKeys.filter((s) => s.commit >= FRAME_MS).length;
     console.log(
-      `  slowest app keystroke, work to commit: ${ms(slowest)} ` +
-        `(${slowest < FRAME_MS ? "within" : "OVER"} one 60 Hz frame, ${ms(FRAME_MS)})`,
+      `  slowest app keystroke, work to commit: ${ms(slowest.commit)} (${slowest.kind}); ` +
+        `${slowKeys} of ${appKeys.length} at or over one 60 Hz frame (${ms(FRAME_MS)})`,
     );
     console.log("\nMemory and weight with the full list shown");
     perRun("JS heap (after GC)", runs, (s) => s.heapBytes, mb, 3);

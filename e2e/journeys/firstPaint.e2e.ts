@@ -61,19 +61,18 @@ test.describe("the first paint", () => {
     await expect(
       page.getByRole("button", { name: "Sign Up", exact: true }),
     ).toBeVisible({ timeout: 15_000 });
-    // The welcome pages need no later screen, nor the two faces they do not draw.
-    expect(
-      answers
-        .map((a) => new URL(a.url).pathname)
-        .filter(
-          (p) =>
-            /NunitoSans_(500|600)/.test(p) ||
-            (p.endsWith(".js") &&
-              !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(
-                p,
-              )),
-        ),
-    ).toEqual([]);
+    // The welcome pages need no script but those the page names (no later screen, no picker),
+    // nor the two faces they do not draw.
+    const named = await page
+      .locator("script[src]")
+      .evaluateAll((scripts) =>
+        scripts.map((s) => new URL((s as HTMLScriptElement).src).pathname),
+      );
+    const fetched = answers.map((a) => new URL(a.url).pathname);
+    expect(fetched.filter((p) => p.endsWith(".js")).sort()).toEqual(
+      [...named].sort(),
+    );
+    expect(fetched.filter((p) => /NunitoSans_(500|600)/.test(p))).toEqual([]);
     const page0 = answers.find((a) => a.url === preview.baseUrl);
     expect(page0?.cache).toBe("no-cache");
     const scripts = answers.filter((a) =>

@@ -9,13 +9,15 @@ import type { ReviewEntry } from "./types";
 const star = (require("../images/star.png") as { uri: string }).uri;
 
 // A press of "Get More Reviews" adds ten of these, and an expert can have a thousand: in the
-// browser they are plain elements styled by one sheet. The look is the phone row's
+// browser they are plain elements styled by one sheet, and those out of view skip layout and
+// paint until scrolled near, so the thousandth costs what the tenth did. The look is the phone row's
 // (ReviewItem.tsx), separator included: keep the two in step.
 addPageCss(
   "review-item-css",
   `
 .ri{display:flex;flex-direction:column;box-sizing:border-box;width:${W - 10}px;margin:0 5px 5px;
-padding:0 10px 5px;border-bottom:1px solid ${Palette.textGrey}}
+padding:0 10px 5px;border-bottom:1px solid ${Palette.textGrey};
+content-visibility:auto;contain-intrinsic-size:auto 90px}
 .ri .rh{display:flex;flex-direction:row;justify-content:space-between;align-items:center}
 .ri .rn{flex-shrink:1;font:bold 15px "${Fonts.regular}";color:${Palette.black}}
 .ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0}
