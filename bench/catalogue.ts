@@ -16,7 +16,7 @@ import { openExpertList } from "./route";
 export const CATEGORY = 1540;
 export const VIEWPORT = { width: 390, height: 844 };
 const OPENINGS = 5;
-const ROUNDS = 4;
+const ROUNDS = 6;
 /** Typed, then deleted one by one; the last deletion empties the box and brings back all 300. */
 const WORD = "mar";
 /** Presses of "Get More Reviews" measured, up to the 90th. */
