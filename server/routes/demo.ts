@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { isPlainObject } from "../state";
+import { isRecord } from "../../src/services/values";
 import { sendError, type RouteContext } from "./context";
 
 /** The operator interface, used by the browser journeys and the console page. */
@@ -18,7 +18,7 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
   app.get("/demo/config", async () => state.getConfig());
 
   app.put("/demo/config", async (request, reply) => {
-    if (!isPlainObject(request.body)) {
+    if (!isRecord(request.body)) {
       return sendError(
         reply,
         400,

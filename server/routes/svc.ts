@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import { isPlainObject, type DemoNotice } from "../state";
+import { isRecord } from "../../src/services/values";
+import type { DemoNotice } from "../state";
 import { readJsonBodies, sendError, type RouteContext } from "./context";
 
 /** Longest analytics event name accepted (the phone SDK's own limit is 40). */
@@ -7,8 +8,7 @@ export const MAX_EVENT_NAME = 100;
 
 /** Returns the event name, or why the body is not acceptable. */
 function readEventName(body: unknown): { name: string } | { error: string } {
-  if (!isPlainObject(body))
-    return { error: 'expected a JSON object { "name" }' };
+  if (!isRecord(body)) return { error: 'expected a JSON object { "name" }' };
   const { name } = body;
   if (typeof name !== "string" || name.length === 0) {
     return { error: '"name" must be a non-empty string' };
@@ -20,7 +20,7 @@ function readEventName(body: unknown): { name: string } | { error: string } {
 }
 
 function readNotice(body: unknown): { notice: DemoNotice } | { error: string } {
-  if (!isPlainObject(body)) {
+  if (!isRecord(body)) {
     return {
       error: 'expected a JSON object { "id", "title", "body", "fireAt" }',
     };

@@ -7,6 +7,7 @@ import {
   SafeAreaProvider,
 } from "react-native-safe-area-context";
 import { splash } from "../platform/splash";
+import { errorText } from "../services/values";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
 import { useAppFonts } from "../ui/useAppFonts";
@@ -27,7 +28,7 @@ function configError(): string | null {
     getEndpoints();
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorText(e);
   }
 }
 
