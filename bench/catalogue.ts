@@ -1,24 +1,26 @@
 /**
- * The expert list in the web preview in Chromium, with 300 experts: how long a keystroke in the
- * search box takes to reach the committed, filtered list, and how long the first full list takes
- * to show once the catalogue answer has arrived. Each is set against a baseline measured in the
- * same browser in the same run: the same experts drawn as plain text rows by hand-written DOM code.
+ * The expert list with 300 experts in Chromium, the web preview against the React-DOM baseline
+ * (bench/baseline/page.ts) on the same origin, in the same browser, in the same run: answer to
+ * first full list, keystroke to filtered list, the JS heap with the list shown, what a row costs
+ * in components and elements; and on one expert's details, the press of "Get More Reviews".
  */
-import type { AddressInfo } from "node:net";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "../e2e/browser";
-import { buildServer } from "../server/app";
-import { BUILT_IN_CONFIG, DemoState } from "../server/state";
-import { ensureWebBuild } from "../scripts/webBuild";
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Page,
+} from "playwright-core";
+import { serveBaseline } from "./baseline";
 import { openExpertList } from "./route";
 
-/** A category of the demo catalogue with more experts than the 300 asked for, all listed. */
-const CATEGORY = 1540;
-const VIEWPORT = { width: 390, height: 844 };
-const OPENINGS = 7;
+export const CATEGORY = 1540;
+export const VIEWPORT = { width: 390, height: 844 };
+const OPENINGS = 5;
 const ROUNDS = 6;
 /** Typed, then deleted one by one; the last deletion empties the box and brings back all 300. */
 const WORD = "mar";
+/** Presses of "Get More Reviews" measured, up to the 90th. */
+const PRESSES = 90;
 
 /** One measurement: to the commit (the DOM holds the new list) and to the next frame after it. */
 export type Sample = { commit: number; frame: number };
@@ -26,13 +28,18 @@ export type Sample = { commit: number; frame: number };
 /** What a keystroke did to the list. */
 export type KeyKind = "narrows" | "widens" | "restores all";
 
-export interface CatalogueBench {
-  keystroke: {
-    app: (Sample & { kind: KeyKind })[];
-    baseline: (Sample & { kind: KeyKind })[];
-  };
-  firstList: { app: Sample[]; baseline: Sample[] };
-}
+/** What a shown row costs: React fibers, hook objects and DOM elements, per row. */
+export type RowCost = { fibers: number; hooks: number; elements: number };
+
+/** One side (app or baseline) of one run. */
+export type ListSide = {
+  firstList: Sample[];
+  keystroke: (Sample & { kind: KeyKind })[];
+  heapBytes: number;
+  rowCost: RowCost;
+  /** Press number (from 1) → ms to the frame with the new rows; fetching presses left out. */
+  presses: Map<number, number>;
+};
 
 type BenchWindow = {
   __bench: { answerAt?: number; lists: Sample[] };
@@ -96,12 +103,11 @@ async function typeRounds(
   box: string,
   names: string[],
 ): Promise<(Sample & { kind: KeyKind })[]> {
+  await page.evaluate(timeInputs);
   const expected = (text: string) =>
     names.filter((n) => n.toLowerCase().includes(text)).length;
   const kinds: KeyKind[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    // Emptying the box closes the keyboard (on the web: the field loses focus), so each round
-    // starts with a tap on the box.
     await page.locator(box).click();
     let text = "";
     for (const key of [...WORD, ...Array.from(WORD, () => "Backspace")]) {
@@ -111,11 +117,12 @@ async function typeRounds(
       kinds.push(
         key !== "Backspace" ? "narrows" : text ? "widens" : "restores all",
       );
-      // The next keystroke only once this one has reached the screen.
+      // The next key only once this one has reached the screen, and a frame more of quiet.
       await page.waitForFunction(
         (n) => (window as unknown as BenchWindow).__keys.length > n,
         before,
       );
+      await nextFrame(page);
       const rows = await page
         .locator('[data-testid="expert-row"]:visible')
         .count();
@@ -131,13 +138,160 @@ async function typeRounds(
   return samples.map((s, i) => ({ ...s, kind: kinds[i] as KeyKind }));
 }
 
-async function measureApp(browser: Browser, baseUrl: string, names: string[]) {
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(resolve)),
+      ),
+  );
+
+/** The JS heap in use once garbage is collected. */
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+/** Fibers, hooks and elements under the rows' container, divided by the rows shown. */
+const rowCost = (): RowCost => {
+  type Fiber = {
+    tag: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    stateNode: unknown;
+    memoizedState: unknown;
+  };
+  const rows = Array.from(
+    document.querySelectorAll('[data-testid="expert-row"]'),
+  );
+  const container = rows[0]?.parentElement;
+  // The root's current tree (a fiber kept on an element may be the older of its two copies).
+  const rootElement = Array.from(document.querySelectorAll("*")).find((e) =>
+    Object.keys(e).some((k) => k.startsWith("__reactContainer$")),
+  ) as (Element & Record<string, unknown>) | undefined;
+  const rootKey = rootElement
+    ? Object.keys(rootElement).find((k) => k.startsWith("__reactContainer$"))
+    : undefined;
+  const hostRoot =
+    rootElement && rootKey
+      ? (rootElement[rootKey] as { stateNode: { current: Fiber } })
+      : undefined;
+  const none = { fibers: NaN, hooks: NaN, elements: NaN };
+  if (!container || !hostRoot) return none;
+  // Depth first over the current tree, to the fiber of the rows' container; then its subtree.
+  // (No named helpers inside: this function runs in the page as its source text.)
+  let list: Fiber | undefined;
+  const stack: Fiber[] = [hostRoot.stateNode.current];
+  while (stack.length && !list) {
+    const f = stack.pop() as Fiber;
+    if (f.stateNode === container) list = f;
+    if (f.sibling) stack.push(f.sibling);
+    if (f.child) stack.push(f.child);
+  }
+  if (!list) return none;
+  let fibers = 0;
+  let hooks = 0;
+  const under: Fiber[] = list.child ? [list.child] : [];
+  while (under.length) {
+    const f = under.pop() as Fiber;
+    fibers++;
+    // Function, forwardRef and simple memo components keep their hooks as a list.
+    if (f.tag === 0 || f.tag === 11 || f.tag === 15) {
+      let hook = f.memoizedState as { next?: unknown } | null;
+      while (hook && typeof hook === "object" && "next" in hook) {
+        hooks++;
+        hook = hook.next as { next?: unknown } | null;
+      }
+    }
+    if (f.sibling) under.push(f.sibling);
+    if (f.child) under.push(f.child);
+  }
+  const elements = rows.reduce((n, r) => n + r.querySelectorAll("*").length, 0);
+  return {
+    fibers: fibers / rows.length,
+    hooks: hooks / rows.length,
+    elements: elements / rows.length + 1,
+  };
+};
+
+/** Presses the button PRESSES times, timing each from the press to the frame after it. */
+async function pressMore(
+  page: Page,
+  button: string,
+  isLoading: () => Promise<boolean>,
+  shown: () => Promise<number>,
+  total: number,
+): Promise<Map<number, number>> {
+  const times = new Map<number, number>();
+  for (let press = 1; press <= PRESSES; press++) {
+    await nextFrame(page);
+    const ms = await page.evaluate(async (selector) => {
+      const target = document.querySelector(selector) as HTMLElement;
+      const start = performance.now();
+      target.click();
+      await new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(resolve)),
+      );
+      return performance.now() - start;
+    }, button);
+    // A press that asked the service for more shows its page when the answer is in: not timed.
+    if (await isLoading()) {
+      await page.waitForFunction(
+        () => !document.body.innerText.includes("Loading ..."),
+      );
+    } else times.set(press, ms);
+    const want = Math.min(10 + press * 10, total);
+    const got = await shown();
+    if (got !== want)
+      throw new Error(
+        `after press ${press}: ${got} reviews shown, not ${want}`,
+      );
+  }
+  return times;
+}
+
+const countReviews = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll("div, span")).filter(
+        (e) =>
+          e.childElementCount === 0 && /\(#\d+\)$/.test(e.textContent ?? ""),
+      ).length,
+  );
+
+export type Catalogue = {
+  baseUrl: string;
+  answerText: string;
+  names: string[];
+  /** The expert of the list whose reviews are paged: one with 1,000 reviews. */
+  paged: { name: string; reviews: string };
+  starUrl: string;
+};
+
+async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+async function finish(context: BrowserContext, errors: string[]) {
+  await context.close();
+  if (errors.length)
+    throw new Error(`errors in the page: ${errors.join("; ")}`);
+}
+
+export async function measureApp(
+  browser: Browser,
+  cat: Catalogue,
+): Promise<ListSide> {
+  const { context, page, cdp, errors } = await newPage(browser);
   await page.addInitScript(instrument);
-  await openExpertList(page, baseUrl);
+  await openExpertList(page, cat.baseUrl);
   const listed = (n: number) =>
     page.waitForFunction(
       (count) =>
@@ -154,108 +308,86 @@ async function measureApp(browser: Browser, baseUrl: string, names: string[]) {
   const firstList = await page.evaluate(
     () => (window as unknown as BenchWindow).__bench.lists,
   );
-  await page.evaluate(timeInputs);
+  await nextFrame(page);
+  const heap = await heapBytes(cdp);
+  const cost = await page.evaluate(rowCost);
   const keystroke = await typeRounds(
     page,
     'input[placeholder="Search"]',
-    names,
+    cat.names,
   );
-  await context.close();
-  if (errors.length)
-    throw new Error(`errors in the page: ${errors.join("; ")}`);
-  return { firstList, keystroke };
-}
-
-/** The baseline page: plain text rows built and filtered by hand-written DOM code. */
-const baselineHtml = `<!doctype html><html><body style="margin:0;font-family:sans-serif">
-<input placeholder="Search" style="width:90%;margin:10px;font-size:16px">
-<div id="list"></div></body></html>`;
-
-const drawBaseline = (answerText: string) => {
-  const start = performance.now();
-  const { experts } = JSON.parse(answerText) as {
-    experts: { name: string; fee: number; reviewsCount: number }[];
+  // The expert with 1,000 reviews, and its reviews ten at a time.
+  await page
+    .locator(`[data-testid="expert-row"][aria-label^="${cat.paged.name},"]`)
+    .click();
+  const more = '[role="button"][aria-label="Get More Reviews"]';
+  await page.locator(more).waitFor();
+  await page.waitForFunction(
+    () => !document.body.innerText.includes("Loading ..."),
+  );
+  const presses = await pressMore(
+    page,
+    more,
+    () => page.evaluate(() => document.body.innerText.includes("Loading ...")),
+    () => countReviews(page),
+    1000,
+  );
+  await finish(context, errors);
+  return {
+    firstList,
+    keystroke,
+    heapBytes: heap,
+    rowCost: cost,
+    presses,
   };
-  const rows = experts.slice(0, 300).map((e) => {
-    const row = document.createElement("div");
-    row.dataset.testid = "expert-row";
-    row.style.cssText = "padding:10px;border-bottom:1px solid #888";
-    row.textContent = `${e.name} (${e.reviewsCount}) reviews $${e.fee.toFixed(2)} per minute`;
-    return { row, key: e.name.toLowerCase() };
-  });
-  const list = document.getElementById("list") as HTMLElement;
-  list.replaceChildren(...rows.map((r) => r.row));
-  const commit = performance.now() - start;
-  const input = document.querySelector("input") as HTMLInputElement;
-  input.addEventListener("input", () => {
-    const text = input.value.toLowerCase();
-    list.replaceChildren(
-      ...rows.filter((r) => r.key.includes(text)).map((r) => r.row),
-    );
-    // Like the app's search box, emptying it lets go of the focus.
-    if (text === "") input.blur();
-  });
-  return new Promise<Sample>((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => resolve({ commit, frame: performance.now() - start })),
-    ),
-  );
-};
-
-async function measureBaseline(
-  browser: Browser,
-  answerText: string,
-  names: string[],
-) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const firstList: Sample[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    await page.setContent(baselineHtml);
-    firstList.push(await page.evaluate(drawBaseline, answerText));
-  }
-  await page.evaluate(timeInputs);
-  const keystroke = await typeRounds(page, "input", names);
-  await context.close();
-  return { firstList, keystroke };
 }
 
-export async function benchCatalogue(): Promise<CatalogueBench> {
-  const webRoot = await ensureWebBuild({ quiet: true });
-  const state = new DemoState({
-    defaults: { ...BUILT_IN_CONFIG, category_id: CATEGORY },
-  });
-  const server = buildServer({ webRoot, state });
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  const browser = await launchBrowser();
-  try {
-    const answer = await fetch(
-      `${baseUrl}api/experts.svc/1.1/categories/${CATEGORY}/json?banner=1&count=300`,
+export async function measureBaseline(
+  browser: Browser,
+  cat: Catalogue,
+): Promise<ListSide> {
+  const { context, page, cdp, errors } = await newPage(browser);
+  await serveBaseline(context, cat.baseUrl);
+  await page.addInitScript(instrument);
+  const address = (query: Record<string, string>, hash: string) =>
+    `${cat.baseUrl}__bench/baseline.html?${new URLSearchParams({ ...query, star: cat.starUrl })}${hash}`;
+  const experts = `${cat.baseUrl}api/experts.svc/1.1/categories/${CATEGORY}/json?banner=1&count=300`;
+  const firstList: Sample[] = [];
+  for (let opening = 0; opening < OPENINGS; opening++) {
+    await page.goto(address({ experts }, "#list"));
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__bench.lists.length >= 1,
     );
-    const answerText = await answer.text();
-    const names = (
-      JSON.parse(answerText) as { experts: { name: string }[] }
-    ).experts.map((e) => e.name);
-    if (names.length !== 300)
-      throw new Error(`${names.length} experts, not 300`);
-    // The baseline before and after the app, so both halves of the run count.
-    const before = await measureBaseline(browser, answerText, names);
-    const app = await measureApp(browser, baseUrl, names);
-    const after = await measureBaseline(browser, answerText, names);
-    return {
-      keystroke: {
-        app: app.keystroke,
-        baseline: [...before.keystroke, ...after.keystroke],
-      },
-      firstList: {
-        app: app.firstList,
-        baseline: [...before.firstList, ...after.firstList],
-      },
-    };
-  } finally {
-    await browser.close();
-    await server.close();
+    firstList.push(
+      ...(await page.evaluate(
+        () => (window as unknown as BenchWindow).__bench.lists,
+      )),
+    );
   }
+  await nextFrame(page);
+  const heap = await heapBytes(cdp);
+  const cost = await page.evaluate(rowCost);
+  const keystroke = await typeRounds(page, "input", cat.names);
+  await page.goto(
+    address({ reviews: `${cat.paged.reviews}&count=1000` }, "#reviews"),
+  );
+  await page.waitForFunction(
+    (n) => Array.from(document.querySelectorAll(".review")).length >= n,
+    10,
+  );
+  const presses = await pressMore(
+    page,
+    "button.more",
+    async () => false,
+    () => page.evaluate(() => document.querySelectorAll(".review").length),
+    1000,
+  );
+  await finish(context, errors);
+  return {
+    firstList,
+    keystroke,
+    heapBytes: heap,
+    rowCost: cost,
+    presses,
+  };
 }

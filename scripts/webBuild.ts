@@ -8,6 +8,7 @@ import { existsSync } from "node:fs";
 import * as fs from "node:fs/promises";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { addWebSplash } from "./webSplash";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const distDir = join(repoRoot, "dist");
@@ -26,6 +27,7 @@ const INPUTS = [
   "tsconfig.json",
   "package-lock.json",
   "plugins",
+  "scripts/webSplash.ts",
 ];
 
 const EXPORT_ENV = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
@@ -167,6 +169,7 @@ export async function ensureWebBuild(
           `The web export finished but wrote no index.html in ${outDir}.`,
         );
       }
+      await addWebSplash(outDir, repoRoot);
       await fs.writeFile(join(outDir, ".build-stamp"), `${hash}\n`);
       await fs.rm(oldDir, { recursive: true, force: true });
       if (existsSync(distDir)) await fs.rename(distDir, oldDir);

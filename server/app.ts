@@ -1,4 +1,6 @@
 import { resolve } from "node:path";
+import { constants as zlib } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -59,6 +61,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
 
   readJsonBodies(app, "application/json");
+
+  // Text answers (the app's scripts, pages, JSON) go compressed as the browser asks: brotli or
+  // gzip. A quick brotli level: it is done on each request, and the big win is the first levels.
+  app.register(fastifyCompress, {
+    global: true,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.setNotFoundHandler((request, reply) => {
     reply

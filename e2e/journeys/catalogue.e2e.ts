@@ -7,6 +7,7 @@ import {
   visible,
   type Preview,
 } from "../fixtures";
+import { titleCase } from "../../src/catalogue/titles";
 import { button, uploadPhoto, waitForText } from "./wizardSteps";
 
 const NAME = "Mia Åberg";
@@ -128,16 +129,25 @@ const SEARCHED: Record<string, string[]> = {
 const rows = (page: Page) =>
   page.locator('[data-testid="expert-row"]').filter({ visible: true });
 
-/** The full names of the rows shown, top to bottom. */
+/**
+ * The rows shown, top to bottom, by the names they are read with: each row's accessible name
+ * begins with the expert's whole name, title-cased (the row itself may show it cut short).
+ */
 const shownNames = async (page: Page) =>
   Promise.all(
     (await rows(page).all()).map(
-      async (row) => (await row.getAttribute("aria-label")) ?? "",
+      async (row) =>
+        ((await row.getAttribute("aria-label")) ?? "").split(", ")[0] ?? "",
     ),
   );
 
+/** Catalogue names as the rows are read. */
+const titled = (names: readonly string[]) => names.map(titleCase);
+
 const row = (page: Page, name: string) =>
-  rows(page).and(page.locator(`[aria-label="${name.replace(/"/g, '\\"')}"]`));
+  rows(page).and(
+    page.locator(`[aria-label^="${titleCase(name).replace(/"/g, '\\"')}, "]`),
+  );
 
 const reviews = (page: Page) =>
   page.getByText(/\(#\d+\)$/).filter({ visible: true });
@@ -180,7 +190,12 @@ test.describe("expert catalogue", () => {
     await button(page, "Let's Pick an Expert").click();
 
     // The configured category's experts in the service's order, the filtered ones absent.
-    await expect.poll(() => shownNames(page)).toEqual(LISTED);
+    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
+    // One control per row, named by what it shows.
+    await expect(row(page, "Luna Starwhisker")).toHaveAttribute(
+      "aria-label",
+      "Luna Starwhisker, 4.9 stars, 25 reviews, $1.99 per minute",
+    );
     expect(await shows(page.getByText("Finding Readers..."))).toBe(false);
     expect(
       await shows(page.getByText("Madame Esmerald...", { exact: true })),
@@ -197,22 +212,28 @@ test.describe("expert catalogue", () => {
     for (const key of "ann") {
       await page.keyboard.type(key);
       typed += key;
-      await expect.poll(() => shownNames(page)).toEqual(SEARCHED[typed]);
+      await expect
+        .poll(() => shownNames(page))
+        .toEqual(titled(SEARCHED[typed] ?? []));
     }
     for (let i = 0; i < typed.length; i++)
       await page.keyboard.press("Backspace");
-    await expect.poll(() => shownNames(page)).toEqual(LISTED);
+    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
     // The box keeps the focus once emptied: typing goes on without another click.
     await page.keyboard.type("jo");
-    await expect.poll(() => shownNames(page)).toEqual(SEARCHED.jo);
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(titled(SEARCHED.jo ?? []));
     await box.fill("");
     await box.fill("(the");
-    await expect.poll(() => shownNames(page)).toEqual(["Max (The Great)*"]);
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(titled(["Max (The Great)*"]));
     await box.fill("zzz");
     await waitForText(page, "No readers found!");
     expect(await shownNames(page)).toEqual([]);
     await box.fill("");
-    await expect.poll(() => shownNames(page)).toEqual(LISTED);
+    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
 
     // A tap on a row opens its details: full name, rating, review count, price.
     const madame = experts.find((e) => e.name === "MADAME ESMERALDA ROSE");
@@ -261,7 +282,11 @@ test.describe("expert catalogue", () => {
     // Back on the list, "Start Now" on a row picks that expert once.
     await button(page, "Back").click();
     const janet = row(page, "psychic janet smith");
-    await janet.getByRole("button", { name: "Start Now" }).click();
+    // Drawn inside the row and left out of the accessibility tree: the row is the control.
+    await expect(janet.getByRole("button", { name: "Start Now" })).toHaveCount(
+      0,
+    );
+    await janet.getByText("Start Now", { exact: true }).click();
     await waitForText(page, "psychic janet smith");
     expect((await events(preview)).filter((e) => e === "Expert_Pick")).toEqual([
       "Expert_Pick",
@@ -317,6 +342,10 @@ test.describe("expert catalogue under a promotion", () => {
       .toBeGreaterThan(0);
     expect(await page.getByPlaceholder("Search").count()).toBe(0);
     const luna = row(page, "Luna Starwhisker");
+    await expect(luna).toHaveAttribute(
+      "aria-label",
+      "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute, was $1.99",
+    );
     const struck = luna.getByText("$1.99", { exact: true });
     expect(
       await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),

@@ -90,7 +90,10 @@ async function reachExpertDetails(page: Page, preview: Preview) {
   await press(page, "Dog");
   await choosePhoto(page, () => press(page, "Choose From Library"));
   await press(page, "Let's Pick an Expert");
-  await press(page, "Start Now");
+  // The first row's "Start Now": drawn in the row, whose control it is.
+  await visible(page.getByText("Start Now", { exact: true }))
+    .first()
+    .click();
   await expect(
     visible(page.getByText("Reviews", { exact: true })).first(),
   ).toBeVisible();

@@ -102,3 +102,77 @@ function rawGet(
     req.end();
   });
 }
+
+describe("the web build's transport", () => {
+  // A build as the export lays it out: hashed scripts and assets, the page naming its scripts.
+  const root = join(fixture, "hashed");
+  const hash = "0123456789abcdef0123456789abcdef";
+  const bundle = `/_expo/static/js/web/index-${hash}.js`;
+  mkdirSync(join(root, "_expo/static/js/web"), { recursive: true });
+  mkdirSync(join(root, "assets/src/images"), { recursive: true });
+  mkdirSync(join(root, "assets/node_modules/fonts"), { recursive: true });
+  writeFileSync(
+    join(root, "index.html"),
+    `<!doctype html><html><head><title>app</title></head><body><div id="root"></div>` +
+      `<script src="${bundle}" defer></script></body></html>`,
+  );
+  writeFileSync(join(root, bundle.slice(1)), "var app = 1;\n".repeat(2000));
+  for (const name of [
+    `src/images/Splash.${hash}.png`,
+    `src/images/onboarding_1.${hash}.png`,
+    `node_modules/fonts/NunitoSans_400Regular.${hash}.ttf`,
+    `node_modules/fonts/NunitoSans_600SemiBold.${hash}.ttf`,
+    `node_modules/fonts/NunitoSans_700Bold.${hash}.ttf`,
+  ])
+    writeFileSync(join(root, "assets", name), "x");
+  writeFileSync(join(root, "metadata.json"), "{}");
+
+  for (const [accept, encoding] of [
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["identity", undefined],
+  ] as const)
+    test(`scripts go compressed as asked: ${accept}`, async () => {
+      const { app } = newServer(root);
+      const response = await app.inject({
+        url: bundle,
+        headers: { "accept-encoding": accept },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers["content-encoding"], encoding);
+      if (encoding) assert.ok(response.rawPayload.length < 2000);
+      else assert.equal(response.body, "var app = 1;\n".repeat(2000));
+    });
+
+  test("hashed files are kept for a year; the page and unhashed files are checked each time", async () => {
+    const { app } = newServer(root);
+    const immutable = "public, max-age=31536000, immutable";
+    for (const url of [bundle, `/assets/src/images/Splash.${hash}.png`])
+      assert.equal(
+        (await app.inject(url)).headers["cache-control"],
+        immutable,
+        url,
+      );
+    for (const url of ["/", "/metadata.json"])
+      assert.equal(
+        (await app.inject(url)).headers["cache-control"],
+        "no-cache",
+        url,
+      );
+  });
+
+  test("the page preloads its scripts, the splash picture and the two start fonts, nothing else", async () => {
+    const { app } = newServer(root);
+    const html = (await app.inject("/")).body;
+    const links = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map(
+      ([l]) => l,
+    );
+    assert.deepEqual(links, [
+      `<link rel="preload" href="${bundle}" as="script" />`,
+      `<link rel="preload" href="/assets/src/images/Splash.${hash}.png" as="image" type="image/png" />`,
+      `<link rel="preload" href="/assets/node_modules/fonts/NunitoSans_400Regular.${hash}.ttf" as="font" type="font/ttf" crossorigin />`,
+      `<link rel="preload" href="/assets/node_modules/fonts/NunitoSans_700Bold.${hash}.ttf" as="font" type="font/ttf" crossorigin />`,
+    ]);
+    assert.ok(html.indexOf("</head>") > html.lastIndexOf('rel="preload"'));
+  });
+});

@@ -3,6 +3,10 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
+import { indexWithPreloads, isContentHashed } from "./preload";
+
+/** A year, the longest a cache keeps anything: for files whose names change with their content. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
 
 export function missingBuildText(webRoot: string): string {
   return (
@@ -23,6 +27,15 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
     index: false,
     wildcard: true,
     dotfiles: "ignore",
+    // The build's scripts and pictures carry a hash of their content in their names, so a cache
+    // may keep them for good; anything else is checked with the service on every use.
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader(
+        "cache-control",
+        isContentHashed(path) ? IMMUTABLE : "no-cache",
+      );
+    },
   });
 
   // Checked per request: the build may appear (or be replaced) while the service runs.
@@ -33,6 +46,9 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
         .type("text/plain; charset=utf-8")
         .send(missingBuildText(webRoot));
     }
-    return reply.header("cache-control", "no-cache").sendFile("index.html");
+    return reply
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(await indexWithPreloads(webRoot));
   });
 };

@@ -1,7 +1,6 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useFonts } from "expo-font";
-import { useEffect, useMemo, type ComponentType } from "react";
+import { Suspense, useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
@@ -10,9 +9,9 @@ import {
 import { splash } from "../platform/splash";
 import { errorText } from "../services/values";
 import { installFocusRing } from "../ui/focusRing";
-import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
+import { useAppFonts } from "../ui/useAppFonts";
 import { getEndpoints } from "./endpoints";
 import { navigationRef } from "./navigation";
 import { documentTitle } from "./pageTitles";
@@ -63,6 +62,10 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
+        // A screen fetched on first use (the web build) shows the blank page until it arrives.
+        screenLayout={({ children }) => (
+          <Suspense fallback={null}>{children}</Suspense>
+        )}
       >
         {registered.map((r) => (
           <Stack.Screen
@@ -81,13 +84,12 @@ installFocusRing();
 
 export default function AppRoot() {
   const error = useMemo(() => configError(), []);
-  // A font that fails to load falls back to the system font rather than holding the app.
-  const [loaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   if (error) {
     console.error(error);
     return <ConfigErrorScreen message={error} />;
   }
-  if (!loaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>

@@ -1,76 +1,52 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { rf, valueLines, W } from "../ui/sizes";
 import { displayValue, hasDiscount } from "./numbers";
-import { getDisplayTitle } from "./titles";
+import { expertRowLabel } from "./rowLabel";
+import { getDisplayTitle, titleCase } from "./titles";
 import type { PsychicEntry } from "./types";
 
 export type ExpertListItemProps = {
   psychicDetails: PsychicEntry;
-  itemIndex: number;
-  onPress: (index: number) => void;
+  /** Runs with the row's entry; the list finds where the entry stands when it is tapped. */
+  onPress: (entry: PsychicEntry) => void;
+  /** Left out of the shown list: the row stays built, only not drawn. */
+  hidden: boolean;
 };
 
 /**
- * One expert row. Holds nothing; memo keeps it from redrawing while its inputs stay the same, and
- * a new position (the search moved the row) redraws only the touchable, not what it shows.
+ * One expert row with its separator below, as one touchable: "Start Now" is drawn inside it, so
+ * a tap on it is the row's tap and picks once. No position among the inputs, so a row that only
+ * moves (the search hid rows above it) is not drawn again.
  */
 function ExpertListItemBase({
-  psychicDetails,
-  itemIndex,
+  psychicDetails: entry,
   onPress,
+  hidden,
 }: ExpertListItemProps) {
-  const latest = useRef({ itemIndex, onPress });
-  useLayoutEffect(() => {
-    latest.current = { itemIndex, onPress };
-  });
-  const pick = useCallback(
-    () => latest.current.onPress(latest.current.itemIndex),
-    [],
-  );
-  const title = psychicDetails.title;
-  // The same content element while the entry stays, so a move leaves the row's drawing alone.
-  const content = useMemo(
-    () => <RowContent entry={psychicDetails} pick={pick} />,
-    [psychicDetails, pick],
-  );
+  const image = entry.userImage;
+  const name = typeof entry.title === "string" ? titleCase(entry.title) : "";
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        typeof title === "string" ? title : getDisplayTitle(title)
-      }
-      onPress={pick}
+      accessibilityLabel={expertRowLabel(entry)}
+      onPress={() => onPress(entry)}
       testID="expert-row"
-      style={rowStyle}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && styles.pressed,
+        hidden && styles.hidden,
+      ]}
     >
-      {content}
-    </Pressable>
-  );
-}
-
-const rowStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed ? [styles.row, styles.pressed] : styles.row;
-
-/** What a row shows, drawn from its entry alone. */
-const RowContent = memo(function RowContent({
-  entry,
-  pick,
-}: {
-  entry: PsychicEntry;
-  pick: () => void;
-}) {
-  const image = entry.userImage;
-  return (
-    <>
       <View style={styles.portraitFrame}>
         {typeof image === "string" && image !== "" ? (
           <Image
             source={{ uri: image }}
             style={styles.portrait}
             resizeMode="contain"
+            accessibilityLabel={name}
           />
         ) : null}
       </View>
@@ -100,22 +76,34 @@ const RowContent = memo(function RowContent({
           </Text>
         ) : null}
         <Text style={styles.grey}>per minute</Text>
-        {/* Its own touchable: the inner press wins, so the pick runs once, as a tap beside it. */}
-        <Pressable accessibilityRole="button" onPress={pick} hitSlop={6}>
-          <Text style={styles.startNow}>Start Now</Text>
-        </Pressable>
+        <Text
+          style={styles.startNow}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          Start Now
+        </Text>
       </View>
-    </>
+    </Pressable>
   );
-});
+}
 
 export const ExpertListItem = memo(ExpertListItemBase);
 
 const PORTRAIT = 0.2 * W;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center" },
+  // The separator rule is the row's bottom border, with 10 of space on either side of it.
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingBottom: 10,
+    marginBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.textGrey,
+  },
   pressed: { opacity: 0.5 },
+  hidden: { display: "none" },
   portraitFrame: {
     width: PORTRAIT,
     height: PORTRAIT,

@@ -13,6 +13,23 @@ import PsychicList from "./PsychicList";
 import { countOf, expert, reviewsAnswer } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";
 import type { PsychicEntry } from "./types";
+import type * as mockReviewItemModule from "./ReviewItem";
+
+// The real review row, counted each time it is drawn (and never skipped on its own), so a test
+// sees which reviews a press draws.
+const drawnReviews: unknown[] = [];
+jest.mock("./ReviewItem", () => {
+  const actual =
+    jest.requireActual<typeof mockReviewItemModule>("./ReviewItem");
+  const Real = actual.ReviewItem;
+  return {
+    ...actual,
+    ReviewItem(props: React.ComponentProps<typeof Real>) {
+      drawnReviews.push(props.reviewDetails.reviewDetails);
+      return <Real {...props} />;
+    },
+  };
+});
 
 function Plain() {
   return <Text>{`screen ${useRoute().name}`}</Text>;
@@ -187,6 +204,23 @@ describe("Get More Reviews", () => {
     await press();
     expect(shownReviewCount()).toBe(310);
     expect(counts()).toEqual([300, 600]);
+  });
+
+  test("a press draws only the page it adds; a new answer draws the list again once", async () => {
+    await open();
+    for (let i = 0; i < 3; i++) await press();
+    drawnReviews.length = 0;
+    await press();
+    expect(drawnReviews).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Review number ${41 + i}`),
+    );
+    for (let i = 0; i < 24; i++) await press();
+    drawnReviews.length = 0;
+    // The 29th press replaces the held list by the answer to 600: every shown review is new.
+    await press();
+    await flush();
+    expect(shownReviewCount()).toBe(300);
+    expect(drawnReviews).toHaveLength(300);
   });
 
   test("a later request that fails: one toast, the shown reviews stay, the next press asks again", async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useCallback } from "react";
+import { memo, useCallback, useMemo } from "react";
 import {
   Image,
   ImageBackground,
@@ -90,12 +90,35 @@ const fromPaging = (paging: Paging): Partial<PsychicDetailsState> => ({
   totalReviews: paging.totalReviews,
 });
 
+/** How many reviews one memoized page of the list holds: one press shows one more page. */
+const REVIEW_PAGE = 10;
+
+const sameReviews = (
+  a: { reviews: readonly ReviewEntry[] },
+  b: { reviews: readonly ReviewEntry[] },
+) =>
+  a.reviews.length === b.reviews.length &&
+  a.reviews.every((review, i) => review === b.reviews[i]);
+
+/** Up to ten reviews; drawn again only when one of its entries changes (a new answer). */
+const ReviewPage = memo(function ReviewPage({
+  reviews,
+}: {
+  reviews: readonly ReviewEntry[];
+}) {
+  return reviews.map((review, i) => (
+    <ReviewItem key={i} reviewDetails={review} />
+  ));
+}, sameReviews);
+
 const isEntry = (value: unknown): value is PsychicEntry => isRecord(value);
 
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
   const clearance = useClearance();
+  // A number, so the memoized head below redraws only when the inset really changes.
+  const top = clearance.top(12);
   const guard = usePressGuard();
   const { state, update, current, isOpen } =
     useScreenState<PsychicDetailsState>(initialState);
@@ -145,135 +168,150 @@ export default function PsychicDetails() {
     });
   });
 
-  const goBack = () => guard(() => navigation.pop());
+  const goBack = useCallback(
+    () => guard(() => navigation.pop()),
+    [guard, navigation],
+  );
 
-  const gotoNextScreen = () =>
-    guard(() => {
-      logEvent(Events.Chat_Now_App);
-      navigation.navigate("StartChat");
-    });
+  const gotoNextScreen = useCallback(
+    () =>
+      guard(() => {
+        logEvent(Events.Chat_Now_App);
+        navigation.navigate("StartChat");
+      }),
+    [guard, navigation],
+  );
 
-  const fetchMoreReviews = (count: number) => {
-    const { reviewUrl, fetchCount, reviewDisplayCount } = current();
-    if (reviewUrl === undefined) return;
-    update({ isLoading: true });
-    withDeadline(getApiResponse(reviewsUrl(reviewUrl, count)))
-      .then((answer) => {
-        const reviews = reviewsFromAnswer(answer, count);
-        const paging = pagingOf(current());
-        if (!paging) {
-          update({ isLoading: false });
-          return;
-        }
-        update({
-          ...fromPaging(
-            afterFetch(paging, count, reviews, {
-              fetchCount,
-              reviewDisplayCount,
-            }),
-          ),
-          isLoading: false,
-        });
-      })
-      .catch(
-        requestFailed(isOpen, "Error:", () => update({ isLoading: false })),
-      );
-  };
+  const fetchMoreReviews = useCallback(
+    (count: number) => {
+      const { reviewUrl, fetchCount, reviewDisplayCount } = current();
+      if (reviewUrl === undefined) return;
+      update({ isLoading: true });
+      withDeadline(getApiResponse(reviewsUrl(reviewUrl, count)))
+        .then((answer) => {
+          const reviews = reviewsFromAnswer(answer, count);
+          const paging = pagingOf(current());
+          if (!paging) {
+            update({ isLoading: false });
+            return;
+          }
+          update({
+            ...fromPaging(
+              afterFetch(paging, count, reviews, {
+                fetchCount,
+                reviewDisplayCount,
+              }),
+            ),
+            isLoading: false,
+          });
+        })
+        .catch(
+          requestFailed(isOpen, "Error:", () => update({ isLoading: false })),
+        );
+    },
+    [current, update, isOpen],
+  );
 
-  const getMoreReviews = () => {
+  const getMoreReviews = useCallback(() => {
     const s = current();
     if (s.isLoading) return;
     const result = pressMore(pagingOf(s), s);
     if (result.kind === "show") update(fromPaging(result.paging));
     else if (result.kind === "fetch") fetchMoreReviews(result.count);
+  }, [current, update, fetchMoreReviews]);
+
+  // In pages of ten: a press adds one page, and the pages already shown are not drawn again.
+  const getReviewItems = () => {
+    const pages = [];
+    for (let at = 0; at < state.reviewList.length; at += REVIEW_PAGE)
+      pages.push(
+        <ReviewPage
+          key={at}
+          reviews={state.reviewList.slice(at, at + REVIEW_PAGE)}
+        />,
+      );
+    return pages;
   };
 
-  const getReviewItems = () =>
-    state.reviewList.map((review, index) => (
-      <Fragment key={index}>
-        <ReviewItem reviewDetails={review} />
-        <View style={styles.separator} />
-      </Fragment>
-    ));
-
   const entry = state.psychicDetails;
-  const discounted = hasDiscount(entry.discount);
-  const image = entry.userImage;
   const name = displayValue(entry.title);
   usePageTitle(name === "" ? undefined : name);
 
-  return (
-    <View style={styles.screen}>
-      <ImageBackground
-        source={require("../images/headerBg.png")}
-        style={styles.band}
-        resizeMode="cover"
-      >
-        <BackButton
-          onPress={goBack}
-          style={[styles.backTouch, { marginTop: clearance.top(12) }]}
-          iconStyle={styles.back}
-        />
+  // What stands above the reviews changes only with the expert, not with each press.
+  const head = useMemo(() => {
+    const discounted = hasDiscount(entry.discount);
+    const image = entry.userImage;
+    return (
+      <>
         <ImageBackground
-          source={require("../images/userBg_2.png")}
-          style={styles.frame}
+          source={require("../images/headerBg.png")}
+          style={styles.band}
           resizeMode="cover"
         >
-          {typeof image === "string" && image !== "" ? (
-            <Image
-              source={{ uri: image }}
-              style={styles.portrait}
-              resizeMode="contain"
-              accessibilityLabel={name || "Portrait"}
-            />
-          ) : null}
+          <BackButton
+            onPress={goBack}
+            style={[styles.backTouch, { marginTop: top }]}
+            iconStyle={styles.back}
+          />
+          <ImageBackground
+            source={require("../images/userBg_2.png")}
+            style={styles.frame}
+            resizeMode="cover"
+          >
+            {typeof image === "string" && image !== "" ? (
+              <Image
+                source={{ uri: image }}
+                style={styles.portrait}
+                resizeMode="contain"
+                accessibilityLabel={name || "Portrait"}
+              />
+            ) : null}
+          </ImageBackground>
+          <View style={styles.bandSpace} />
         </ImageBackground>
-        <View style={styles.bandSpace} />
-      </ImageBackground>
 
-      {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
-      <ScreenHeading style={styles.title} numberOfLines={3}>
-        {displayText(entry.title)}
-      </ScreenHeading>
-      <View style={styles.ratingRow}>
-        <Image source={require("../images/star.png")} style={styles.star} />
-        <Text style={styles.grey} numberOfLines={valueLines}>
-          {displayValue(entry.reviewRating)}
-        </Text>
-      </View>
-      <View style={styles.columns}>
-        <View style={styles.column}>
-          {discounted ? (
-            // An empty struck line keeps the two columns level.
-            <Text style={styles.struckRate}> </Text>
-          ) : null}
+        {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
+        <ScreenHeading style={styles.title} numberOfLines={3}>
+          {displayText(entry.title)}
+        </ScreenHeading>
+        <View style={styles.ratingRow}>
+          <Image source={require("../images/star.png")} style={styles.star} />
           <Text style={styles.grey} numberOfLines={valueLines}>
-            {"(" + displayValue(entry.totalReviews) + ")"}
+            {displayValue(entry.reviewRating)}
           </Text>
-          <Text style={styles.grey}>reviews</Text>
         </View>
-        <View style={styles.column}>
-          {discounted ? (
-            <Text style={styles.struckRate} numberOfLines={valueLines}>
-              {"$" + displayValue(entry.rate)}
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            {discounted ? (
+              // An empty struck line keeps the two columns level.
+              <Text style={styles.struckRate}> </Text>
+            ) : null}
+            <Text style={styles.grey} numberOfLines={valueLines}>
+              {"(" + displayValue(entry.totalReviews) + ")"}
             </Text>
-          ) : null}
-          <Text style={styles.price} numberOfLines={valueLines}>
-            {entry.discountedRate !== undefined
-              ? "$" + entry.discountedRate
-              : ""}
-          </Text>
-          <Text style={styles.grey}>per minute</Text>
+            <Text style={styles.grey}>reviews</Text>
+          </View>
+          <View style={styles.column}>
+            {discounted ? (
+              <Text style={styles.struckRate} numberOfLines={valueLines}>
+                {"$" + displayValue(entry.rate)}
+              </Text>
+            ) : null}
+            <Text style={styles.price} numberOfLines={valueLines}>
+              {entry.discountedRate !== undefined
+                ? "$" + entry.discountedRate
+                : ""}
+            </Text>
+            <Text style={styles.grey}>per minute</Text>
+          </View>
         </View>
-      </View>
+      </>
+    );
+  }, [entry, goBack, name, top]);
 
-      <ScrollView
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingBottom: clearance.bottom(20) },
-        ]}
-        testID="psychic-details"
-      >
+  const intro = useMemo(
+    () => (
+      <>
         <ScrollView style={styles.description} nestedScrollEnabled>
           <Text style={styles.descriptionText}>
             {displayText(entry.description)}
@@ -297,6 +335,22 @@ export default function PsychicDetails() {
         <ScreenHeading style={styles.heading} takesFocus={false}>
           Reviews
         </ScreenHeading>
+      </>
+    ),
+    [entry, gotoNextScreen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {head}
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingBottom: clearance.bottom(20) },
+        ]}
+        testID="psychic-details"
+      >
+        {intro}
         {getReviewItems()}
         <AppButton
           title="Get More Reviews"
@@ -421,12 +475,6 @@ const styles = StyleSheet.create({
     color: Palette.black,
     marginTop: 16,
     marginBottom: 8,
-  },
-  separator: {
-    height: 1,
-    width: W - 10,
-    backgroundColor: Palette.textGrey,
-    margin: 5,
   },
   moreButton: { width: 0.9 * W, height: 0.07 * H, marginVertical: 10 },
 });

@@ -9,6 +9,7 @@ import { toastFake } from "../platform/toast/fake";
 import { loggedLines } from "../test/console";
 import { advance, flush, renderApp } from "../test/renderApp";
 import PsychicList from "./PsychicList";
+import * as rowLabel from "./rowLabel";
 import { expert } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";
 
@@ -58,6 +59,10 @@ async function open(params?: { banId: string; discountRate: number | string }) {
   await act(async () => navigate("PsychicList", params));
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** A row's accessible name: the expert's name first, then what the row shows. */
+const rowName = (name: string) => new RegExp(`^${escaped(name)}(, |$)`);
+
 /** The row titles shown, in order. */
 const rowTitles = () =>
   screen
@@ -95,14 +100,16 @@ describe("loading the catalogue", () => {
   test("without a discount a row shows the fee with two decimals and no struck price", async () => {
     await open();
     await flush();
-    const row = within(screen.getByLabelText("Joanne"));
+    const row = within(screen.getByRole("button", { name: rowName("Joanne") }));
     expect(row.getByText("$3.00")).toBeTruthy();
     expect(row.queryByText("$3")).toBeNull();
     expect(row.getByText("(25) reviews")).toBeTruthy();
     expect(row.getByText("4.5")).toBeTruthy();
     expect(row.getByText("per minute")).toBeTruthy();
     expect(
-      within(screen.getByLabelText("Ana")).getByText("$0.25"),
+      within(screen.getByRole("button", { name: rowName("Ana") })).getByText(
+        "$0.25",
+      ),
     ).toBeTruthy();
   });
 
@@ -118,12 +125,16 @@ describe("loading the catalogue", () => {
       screen.getByText("3 FREE minutes + 50% off your first session"),
     ).toBeTruthy();
     expect(screen.queryByPlaceholderText("Search")).toBeNull();
-    const row = within(screen.getByLabelText("MADAME ESMERALDA ROSE"));
+    const row = within(
+      screen.getByRole("button", { name: rowName("Madame Esmeralda Rose") }),
+    );
     expect(row.getByText("$1.99")).toHaveStyle({
       textDecorationLine: "line-through",
     });
     expect(row.getByText("$1.39")).toBeTruthy();
-    const dr = within(screen.getByLabelText("Dr. (Who)*"));
+    const dr = within(
+      screen.getByRole("button", { name: rowName("Dr. (who)*") }),
+    );
     expect(dr.getByText("$0.05")).toBeTruthy();
     expect(dr.getByText("$0.03")).toBeTruthy();
   });
@@ -176,9 +187,13 @@ describe("loading the catalogue", () => {
     );
     await open();
     await flush();
-    expect(screen.getAllByText("Start Now")).toHaveLength(2);
     expect(
-      within(screen.getByLabelText("Bare")).getByText("() reviews"),
+      screen.getAllByText("Start Now", { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(
+      within(screen.getByRole("button", { name: rowName("Bare") })).getByText(
+        "() reviews",
+      ),
     ).toBeTruthy();
   });
 
@@ -188,9 +203,11 @@ describe("loading the catalogue", () => {
     server = fakeFetch(() => json({ experts: many }));
     await open();
     await flush();
-    expect(screen.getAllByText("Start Now")).toHaveLength(300);
-    expect(screen.getByLabelText("E299")).toBeTruthy();
-    expect(screen.queryByLabelText("E300")).toBeNull();
+    expect(
+      screen.getAllByText("Start Now", { includeHiddenElements: true }),
+    ).toHaveLength(300);
+    expect(screen.getByRole("button", { name: rowName("E299") })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: rowName("E300") })).toBeNull();
   });
 });
 
@@ -269,6 +286,42 @@ describe("failures", () => {
   });
 });
 
+describe("a row for assistive technology", () => {
+  test.each([
+    [
+      "a plain expert",
+      undefined,
+      "Joanne, 4.5 stars, 25 reviews, $3.00 per minute",
+    ],
+    [
+      "a discounted expert, with the old price",
+      { banId: "77", discountRate: "30" },
+      "Joanne, 4.5 stars, 25 reviews, $2.10 per minute, was $3",
+    ],
+  ])(
+    "%s: one control named by what the row shows, its portrait by the name",
+    async (_, params, name) => {
+      await open(params);
+      await flush();
+      const rows = screen
+        .getAllByRole("button")
+        .filter((b) => b.props.testID === "expert-row");
+      expect(rows).toHaveLength(listedNames.length);
+      const row = screen.getByRole("button", { name });
+      expect(row.props.testID).toBe("expert-row");
+      // Nothing inside the row is a control of its own, "Start Now" included.
+      expect(within(row).queryAllByRole("button")).toEqual([]);
+      expect(
+        within(row).queryByText("Start Now", { includeHiddenElements: false }),
+      ).toBeNull();
+      expect(
+        within(row).getByText("Start Now", { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(within(row).getByLabelText("Joanne")).toBeTruthy();
+    },
+  );
+});
+
 describe("search", () => {
   test("narrows on every change, matches literally, and clearing restores the full list", async () => {
     const dismiss = jest.spyOn(Keyboard, "dismiss");
@@ -297,12 +350,34 @@ describe("search", () => {
   });
 });
 
+test("a search draws again only the rows it hides or shows, not the rows it moves", async () => {
+  await open();
+  await flush();
+  const drawn = jest.spyOn(rowLabel, "expertRowLabel");
+  // Hides Madame Esmerald... and Dr. (who)*; moves Anna and Ana up; leaves Joanne.
+  await fireEvent.changeText(screen.getByPlaceholderText("Search"), "an");
+  expect(shownTitles()).toEqual(["Joanne", "Anna", "Ana"]);
+  expect(drawn.mock.calls.map(([entry]) => entry.title).sort()).toEqual([
+    "Dr. (Who)*",
+    "MADAME ESMERALDA ROSE",
+  ]);
+  drawn.mockClear();
+  // The moved row still picks its own expert.
+  await fireEvent.press(screen.getByRole("button", { name: rowName("Ana") }));
+  await flush();
+  expect(kvFake.json("selectedPsychic")).toMatchObject({ title: "Ana" });
+  expect(drawn).not.toHaveBeenCalled();
+  drawn.mockRestore();
+});
+
 describe("picking an expert", () => {
   test("the third row of a filtered list stores that entry, reports Expert_Pick and opens the details", async () => {
     await open();
     await flush();
     await fireEvent.changeText(screen.getByPlaceholderText("Search"), "a");
-    await fireEvent.press(screen.getByLabelText("ANNA"));
+    await fireEvent.press(
+      screen.getByRole("button", { name: rowName("Anna") }),
+    );
     expect(currentRoutes()).toEqual([
       "OnBoarding",
       "PsychicList",
@@ -333,8 +408,12 @@ describe("picking an expert", () => {
   test("Start Now on a row picks that row exactly once", async () => {
     await open();
     await flush();
-    const row = within(screen.getByLabelText("Ana"));
-    await fireEvent.press(row.getByRole("button", { name: "Start Now" }));
+    const row = within(screen.getByRole("button", { name: rowName("Ana") }));
+    // Drawn inside the row, not a control of its own: the tap is the row's.
+    expect(row.queryByRole("button", { name: "Start Now" })).toBeNull();
+    await fireEvent.press(
+      row.getByText("Start Now", { includeHiddenElements: true }),
+    );
     await flush();
     expect(analyticsFake.events).toEqual(["Expert_Pick"]);
     expect(currentRoutes()).toEqual([
@@ -348,10 +427,15 @@ describe("picking an expert", () => {
   test("a second pick while the details are on top opens no second details screen", async () => {
     await open();
     await flush();
-    await fireEvent.press(screen.getByLabelText("Joanne"));
+    await fireEvent.press(
+      screen.getByRole("button", { name: rowName("Joanne") }),
+    );
     // The list lies under the details now; a pick that still reaches it opens nothing more.
     await fireEvent.press(
-      screen.getByLabelText("Ana", { includeHiddenElements: true }),
+      screen.getByRole("button", {
+        name: rowName("Ana"),
+        includeHiddenElements: true,
+      }),
     );
     await flush();
     expect(currentRoutes()).toEqual([
@@ -364,7 +448,9 @@ describe("picking an expert", () => {
   test("the promotion's rate text is what the stored entry carries", async () => {
     await open({ banId: "77", discountRate: "30" });
     await flush();
-    await fireEvent.press(screen.getByLabelText("Joanne"));
+    await fireEvent.press(
+      screen.getByRole("button", { name: rowName("Joanne") }),
+    );
     await flush();
     expect(kvFake.json("selectedPsychic")).toMatchObject({
       rate: 3,

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { memo, useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo } from "react";
 import {
   ImageBackground,
   ScrollView,
@@ -22,7 +22,7 @@ import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
 import { fs, H, rf, W } from "../ui/sizes";
-import { dismissKeyboard, webOnlyStyle } from "../ui/device";
+import { dismissKeyboard } from "../ui/device";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
@@ -33,34 +33,6 @@ import { listingPlatform } from "./platformRule";
 import { requestFailed } from "./requestFailed";
 import { filterEntries } from "./search";
 import type { DiscountRate, PsychicEntry } from "./types";
-
-/**
- * A row of the full list with its separator, hidden while the row is not in the shown list
- * (`itemIndex` -1). A hidden row keeps its last position, so hiding it does not redraw the row.
- */
-const ListRow = memo(function ListRow({
-  entry,
-  itemIndex,
-  onPress,
-}: {
-  entry: PsychicEntry;
-  itemIndex: number;
-  onPress: (index: number) => void;
-}) {
-  const shown = itemIndex >= 0;
-  const [lastIndex, setLastIndex] = useState(itemIndex);
-  if (shown && itemIndex !== lastIndex) setLastIndex(itemIndex);
-  return (
-    <View style={shown ? styles.rowSlot : styles.hidden}>
-      <ExpertListItem
-        psychicDetails={entry}
-        itemIndex={shown ? itemIndex : lastIndex}
-        onPress={onPress}
-      />
-      {separator}
-    </View>
-  );
-});
 
 export type PsychicListState = {
   isLoading: boolean;
@@ -160,11 +132,15 @@ export default function PsychicList() {
     [current, navigation],
   );
 
-  // Each entry's position in the shown list; entries of the full list not shown are absent.
-  const shownIndex = useMemo(
-    () => new Map(state.psychicList.map((entry, i) => [entry, i])),
-    [state.psychicList],
+  // One callback for every row, whatever its position: it looks the entry up when tapped, so
+  // the rows need no position of their own and a search that moves them does not redraw them.
+  const pickEntry = useCallback(
+    (entry: PsychicEntry) =>
+      showPsychicDetails(current().psychicList.indexOf(entry)),
+    [current, showPsychicDetails],
   );
+
+  const shown = useMemo(() => new Set(state.psychicList), [state.psychicList]);
 
   const discounted = hasDiscount(state.discountRate);
 
@@ -213,11 +189,11 @@ export default function PsychicList() {
         </Text>
       ) : null}
       {state.originalList.map((entry, i) => (
-        <ListRow
+        <ExpertListItem
           key={i}
-          entry={entry}
-          itemIndex={shownIndex.get(entry) ?? -1}
-          onPress={showPsychicDetails}
+          psychicDetails={entry}
+          hidden={!shown.has(entry)}
+          onPress={pickEntry}
         />
       ))}
     </View>
@@ -289,19 +265,4 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 20,
   },
-  hidden: { display: "none" },
-  // In the browser, rows out of view skip layout and paint until scrolled near (they stay in the
-  // page); showing the full list again after a search then costs a frame, not several.
-  rowSlot: webOnlyStyle({
-    contentVisibility: "auto",
-    containIntrinsicSize: "auto 110px",
-  }),
-  separator: {
-    height: 1,
-    backgroundColor: Palette.textGrey,
-    marginVertical: 10,
-  },
 });
-
-// One element for every row: unchanged, it is never drawn again.
-const separator = <View style={styles.separator} />;

@@ -31,7 +31,17 @@ function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
 export const ReviewItem = memo(ReviewItemBase);
 
 const styles = StyleSheet.create({
-  item: { width: W, paddingHorizontal: 15 },
+  // The separator below each review is the item's bottom border, W - 10 wide with 5 of space
+  // around it; the side padding keeps the texts 15 in from the window's edges.
+  item: {
+    width: W - 10,
+    marginHorizontal: 5,
+    paddingHorizontal: 10,
+    paddingBottom: 5,
+    marginBottom: 5,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.textGrey,
+  },
   row: {
     flexDirection: "row",
     justifyContent: "space-between",

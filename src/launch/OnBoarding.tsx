@@ -10,6 +10,7 @@ import { isStored, isTrueText } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { prefetchPictures } from "../ui/prefetchPictures";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
@@ -25,7 +26,7 @@ import {
   type OnBoardingState,
 } from "./screenHandle";
 import { SplashImage } from "./SplashImage";
-import { WelcomePager } from "./WelcomePages";
+import { WelcomePager, welcomePages } from "./WelcomePages";
 
 export const SPLASH_MS = 3500;
 
@@ -80,6 +81,8 @@ export default function OnBoarding() {
       initApp();
     }, SPLASH_MS);
     readLaunchFlags();
+    // The welcome pictures load while the splash is up, not after it.
+    prefetchPictures(welcomePages.map((page) => page.image));
   });
 
   const handleIndexChange = (index: number) => update({ screenIndex: index });

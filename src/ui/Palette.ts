@@ -53,4 +53,9 @@ export const Palette = Object.fromEntries(
   ]),
 ) as Record<PaletteName, ColorValue>;
 
+/** The same colours as plain text, for style sheets written as CSS (the web, where none is dynamic). */
+export const cssPalette: Record<PaletteName, string> = moreContrastAtStart
+  ? contrastPalette
+  : basePalette;
+
 export { moreContrastAtStart };

@@ -18,11 +18,6 @@ export const headerTopMargin = Platform.OS === "ios" ? 30 : 5;
 /** Animations run on the native thread where there is one (not in a browser). */
 export const nativeAnimations = Platform.OS !== "web";
 
-/** Style that only a browser understands; nothing on a phone. */
-export function webOnlyStyle(style: object): object {
-  return Platform.OS === "web" ? style : {};
-}
-
 /**
  * Whether a scroll view reports the end of a scroll (a phone's momentum end, once a page has
  * snapped into place). A browser's does not: there a scroll has ended once it has been still

@@ -1,7 +1,20 @@
-import * as ImagePicker from "expo-image-picker";
-import type { ImagePickerResult } from "expo-image-picker";
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
+import type * as ImagePicker from "expo-image-picker";
+import { loadPictureLibraries, type PictureLibraries } from "./libraries";
 import type { PickedPicture, PickerService, PictureRequest } from "./types";
+
+let loading: Promise<PictureLibraries> | undefined;
+
+/**
+ * The picker and image libraries (in a browser fetched apart from the launch's download): asked
+ * for as soon as a screen that takes pictures is loaded, so they are in by the time the user
+ * taps. A failed fetch is tried again at the next use.
+ */
+function libraries(): Promise<PictureLibraries> {
+  loading ??= loadPictureLibraries();
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+void libraries().catch(() => {});
 
 /**
  * The size that fits inside the box without cropping and keeps the picture's proportions, or
@@ -38,7 +51,7 @@ export class PickerCancelled extends Error {
  * JPEG at the requested quality. Every file made on the way is handed to `made` for clean-up.
  */
 export async function preparePicture(
-  result: ImagePickerResult,
+  result: ImagePicker.ImagePickerResult,
   request: PictureRequest,
   made: (uri: string) => void,
 ): Promise<PickedPicture> {
@@ -46,6 +59,7 @@ export async function preparePicture(
   const asset = result.assets[0];
   if (!asset) throw new PickerCancelled();
   made(asset.uri);
+  const { ImageManipulator, SaveFormat } = (await libraries()).manipulator;
   let image = await ImageManipulator.manipulate(asset.uri).renderAsync();
   rememberRendered(image, made);
   const size = fitWithin(image.width, image.height, request);
@@ -84,6 +98,7 @@ export function pickerOver(platform: PickerPlatform): PickerService {
   return {
     async openCamera(request) {
       await platform.beforeCamera?.();
+      const ImagePicker = (await libraries()).picker;
       const result = await ImagePicker.launchCameraAsync({
         ...options(request),
         // A pet is photographed with the camera facing away from the user.
@@ -92,6 +107,7 @@ export function pickerOver(platform: PickerPlatform): PickerService {
       return preparePicture(result, request, platform.remember);
     },
     async openLibrary(request) {
+      const ImagePicker = (await libraries()).picker;
       const result = await ImagePicker.launchImageLibraryAsync(
         options(request),
       );

@@ -1,6 +1,10 @@
 import type { SplashService } from "./types";
 
-// A browser shows no native splash: the app's own splash picture is all there is.
+// In a browser the page itself draws the splash artwork from its first paint (the web build puts
+// it there), standing in for a phone's native splash screen: hiding it removes it.
 export const splash: SplashService = {
-  hide() {},
+  hide() {
+    if (typeof document === "undefined") return;
+    document.getElementById("web-splash")?.remove();
+  },
 };

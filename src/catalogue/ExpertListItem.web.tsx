@@ -1,0 +1,125 @@
+import { memo, useMemo, type KeyboardEvent } from "react";
+import { Fonts } from "../ui/fonts";
+import { addPageCss } from "../ui/pageCss";
+import { cssPalette } from "../ui/Palette";
+import { rf, W } from "../ui/sizes";
+import type { ExpertListItemProps } from "./ExpertListItem";
+import { displayValue, hasDiscount } from "./numbers";
+import { expertRowLabel } from "./rowLabel";
+import { getDisplayTitle, titleCase } from "./titles";
+
+export type { ExpertListItemProps } from "./ExpertListItem";
+
+const star = (require("../images/star.png") as { uri: string }).uri;
+
+const PORTRAIT = 0.2 * W;
+const px = (n: number) => `${n}px`;
+
+// Up to 300 of these rows are laid out at once, so in the browser they are plain elements styled
+// by one sheet: a fraction of the components, listeners and memory the cross-platform views cost.
+// The look is the phone row's (ExpertListItem.tsx): keep the two in step.
+addPageCss(
+  "expert-row-css",
+  `
+.xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:10px;
+margin-bottom:10px;border-bottom:1px solid ${cssPalette.textGrey};cursor:pointer;
+content-visibility:auto;contain-intrinsic-size:auto 110px;-webkit-tap-highlight-color:transparent}
+.xr:focus{outline:none}
+.xr:focus-visible{outline:2px solid ${cssPalette.appColor};outline-offset:2px}
+.xr:active>div{opacity:.5}
+.xr.xh{display:none}
+.xr div{display:flex;flex-direction:column;box-sizing:border-box;min-width:0;flex-shrink:0}
+.xr .xp{width:${px(PORTRAIT)};height:${px(PORTRAIT)};border-radius:50%;overflow:hidden;
+align-self:flex-start;background:${cssPalette.successImageBg}}
+.xr .xp img{width:100%;height:100%;object-fit:contain}
+.xr .xm{width:${px(0.45 * W)};margin-left:10px;align-self:flex-end}
+.xr .xe{flex:1;flex-shrink:1;align-items:flex-end}
+.xr .xt,.xr .xg,.xr .xo,.xr .xd,.xr .xn{display:block;white-space:pre-wrap;overflow-wrap:break-word}
+.xr .xt{font:${px(rf(1.9))} "${Fonts.bold}";color:${cssPalette.black}}
+.xr .xg{font:17px "${Fonts.regular}";color:${cssPalette.textGrey}}
+.xr .xs{display:flex;flex-direction:row;align-items:center}
+.xr .xs img{width:15px;height:15px;margin-right:4px}
+.xr .xo{font:${px(rf(1.8))} "${Fonts.regular}";color:${cssPalette.textGrey};text-decoration:line-through solid}
+.xr .xd{font:${px(rf(2.2))} "${Fonts.bold}";color:${cssPalette.black}}
+.xr .xn{font:${px(rf(2))} "${Fonts.bold}";color:${cssPalette.appColor}}
+`,
+);
+
+function activateByKey(event: KeyboardEvent, pick: () => void) {
+  if (event.key !== "Enter" && event.key !== " ") return;
+  event.preventDefault();
+  pick();
+}
+
+/** One expert row with its separator, as one control; "Start Now" inside it is the row's tap. */
+function ExpertListItemBase({
+  psychicDetails: entry,
+  onPress,
+  hidden,
+}: ExpertListItemProps) {
+  // Hiding or showing the row (a search) changes its class only, not what it draws.
+  const [label, content] = useMemo(
+    () => [expertRowLabel(entry), <RowContent key="content" entry={entry} />],
+    [entry],
+  );
+  const pick = () => onPress(entry);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-testid="expert-row"
+      className={hidden ? "xr xh" : "xr"}
+      onClick={pick}
+      onKeyDown={(event) => activateByKey(event, pick)}
+    >
+      {content}
+    </div>
+  );
+}
+
+function RowContent({
+  entry,
+}: {
+  entry: ExpertListItemProps["psychicDetails"];
+}) {
+  const image = entry.userImage;
+  return (
+    <>
+      <div className="xp">
+        {typeof image === "string" && image !== "" ? (
+          <img
+            src={image}
+            alt={typeof entry.title === "string" ? titleCase(entry.title) : ""}
+            decoding="async"
+            loading="lazy"
+          />
+        ) : null}
+      </div>
+      <div className="xm">
+        <span className="xt">{getDisplayTitle(entry.title)}</span>
+        <span className="xg">
+          {"(" + displayValue(entry.totalReviews) + ") reviews"}
+        </span>
+        <div className="xs">
+          <img src={star} alt="" />
+          <span className="xg">{displayValue(entry.reviewRating)}</span>
+        </div>
+      </div>
+      <div className="xe">
+        {hasDiscount(entry.discount) ? (
+          <span className="xo">{"$" + displayValue(entry.rate)}</span>
+        ) : null}
+        {entry.discountedRate !== undefined ? (
+          <span className="xd">{"$" + entry.discountedRate}</span>
+        ) : null}
+        <span className="xg">per minute</span>
+        <span className="xn" aria-hidden="true">
+          Start Now
+        </span>
+      </div>
+    </>
+  );
+}
+
+export const ExpertListItem = memo(ExpertListItemBase);
