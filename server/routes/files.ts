@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { filePathProblem } from "../state";
 import { sendError, type RouteContext } from "./context";
+import { readInstallId } from "./svc";
 
 /** Largest upload accepted; larger ones get 413. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -56,7 +57,12 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
       if (!type) {
         return sendError(reply, 415, "only JPEG or PNG pictures are accepted");
       }
-      state.files.put(path, body, type);
+      const install = readInstallId(
+        request.headers["x-install-id"],
+        "the x-install-id header",
+      );
+      if ("error" in install) return sendError(reply, 400, install.error);
+      state.recordUpload(path, body, type, install.installId);
       return reply.code(201).send({ url: fileUrl(request, path) });
     },
   );
@@ -90,10 +96,11 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.get("/demo/files", async (request, reply) => {
     reply.header("cache-control", "no-store");
-    return state.files.list().map(({ path, size }) => ({
+    return state.files.list().map(({ path, size, installId }) => ({
       path,
       size,
       url: fileUrl(request, path),
+      ...(installId !== undefined ? { installId } : {}),
     }));
   });
 };

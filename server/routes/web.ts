@@ -1,8 +1,9 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
+import { withFrameCheck } from "./frame";
 
 export function missingBuildText(webRoot: string): string {
   return (
@@ -33,6 +34,10 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
         .type("text/plain; charset=utf-8")
         .send(missingBuildText(webRoot));
     }
-    return reply.header("cache-control", "no-cache").sendFile("index.html");
+    const html = readFileSync(join(webRoot, "index.html"), "utf8");
+    return reply
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(withFrameCheck(html));
   });
 };

@@ -1,3 +1,4 @@
+import { previewInstallId } from "../previewInstall";
 import type { FileStoreService } from "./types";
 
 // The web preview's cloud file store is the demo service on the page's own origin: files are
@@ -23,9 +24,13 @@ async function answer(res: Response, what: string): Promise<string> {
 export const fileStore: FileStoreService = {
   async put(localFile, remotePath) {
     const picture = await (await fetch(localFile)).blob();
+    const installId = await previewInstallId();
     const res = await fetch(filesUrl(remotePath), {
       method: "PUT",
-      headers: { "Content-Type": picture.type || "application/octet-stream" },
+      headers: {
+        "Content-Type": picture.type || "application/octet-stream",
+        ...(installId !== undefined ? { "X-Install-Id": installId } : {}),
+      },
       body: picture,
     });
     return answer(res, "upload");
