@@ -37,5 +37,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
     },
     plugins,
+    // Expo's CLI guesses a file-based router folder on every bundle and announces the guess when
+    // src/app exists. This app has no such router; naming the folder it would pick keeps the
+    // bundler's options as they were and silences the guess.
+    extra: {
+      ...config.extra,
+      router: { ...config.extra?.router, root: "src/app" },
+    },
   };
 };

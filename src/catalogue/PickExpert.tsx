@@ -1,16 +1,10 @@
 import { useEffect } from "react";
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { BackButton } from "../ui/BackButton";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
@@ -43,19 +37,12 @@ export default function PickExpert() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
+        <BackButton
           onPress={goBack}
           style={styles.backTouch}
-        >
-          <Image
-            source={require("../images/back.png")}
-            style={styles.back}
-            resizeMode="contain"
-          />
-        </Pressable>
+          iconStyle={styles.back}
+          hitSlop={10}
+        />
         <Text style={TextStyles.messageText}>
           {"Thanks " + state.userName + ","}
         </Text>
@@ -98,7 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   content: { alignItems: "center", paddingBottom: 10 },
   backTouch: { alignSelf: "flex-start", margin: 10 },
-  back: { width: 0.07 * W, height: 0.03 * H },
+  back: { width: 0.07 * W, height: 0.03 * H, resizeMode: "contain" },
   uploaded: { width: 0.9 * W, color: Palette.textGrey, marginTop: 8 },
   panel: {
     width: 0.9 * W,

@@ -10,7 +10,8 @@ import { loggedLines } from "../test/console";
 import { advance, flush, renderApp } from "../test/renderApp";
 import PsychicDetails from "./PsychicDetails";
 import PsychicList from "./PsychicList";
-import { countOf, expert, fakeFetch, json, reviewsAnswer } from "./testing";
+import { countOf, expert, reviewsAnswer } from "../test/catalogue";
+import { fakeFetch, json } from "../test/fetchStub";
 import type { PsychicEntry } from "./types";
 
 function Plain() {

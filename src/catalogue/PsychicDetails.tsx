@@ -2,7 +2,6 @@ import { Fragment, useCallback, useEffect } from "react";
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { BackButton } from "../ui/BackButton";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
@@ -205,15 +205,11 @@ export default function PsychicDetails() {
         style={styles.band}
         resizeMode="cover"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+        <BackButton
           onPress={goBack}
           style={styles.backTouch}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+          iconStyle={styles.back}
+        />
         <ImageBackground
           source={require("../images/userBg_2.png")}
           style={styles.frame}

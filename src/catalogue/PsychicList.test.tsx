@@ -9,7 +9,8 @@ import { toastFake } from "../platform/toast/fake";
 import { loggedLines } from "../test/console";
 import { advance, flush, renderApp } from "../test/renderApp";
 import PsychicList from "./PsychicList";
-import { expert, fakeFetch, json } from "./testing";
+import { expert } from "../test/catalogue";
+import { fakeFetch, json } from "../test/fetchStub";
 
 function Plain() {
   return <Text>{`screen ${useRoute().name}`}</Text>;

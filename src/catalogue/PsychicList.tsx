@@ -2,8 +2,6 @@ import { useRoute, type RouteProp } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import {
   ImageBackground,
-  Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +21,7 @@ import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
+import { dismissKeyboard, webOnlyStyle } from "../ui/device";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
@@ -140,9 +139,7 @@ export default function PsychicList() {
     (text: string) => {
       if (text === "") {
         update((s) => ({ searchStr: "", psychicList: s.originalList }));
-        // A browser has no on-screen keyboard to close: dismissing there only takes the focus
-        // away from the box the user is typing in.
-        if (Platform.OS !== "web") Keyboard.dismiss();
+        dismissKeyboard?.();
         return;
       }
       // The text and the list it selects go in together: one redraw per keystroke.
@@ -262,7 +259,7 @@ const styles = StyleSheet.create({
     color: Palette.black,
     height: "100%",
     // The rounded box is the field's outline; the browser's focus ring would draw a second one.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    ...webOnlyStyle({ outlineWidth: 0 }),
   },
   scroll: { flex: 1 },
   banner: { width: W, height: 0.3 * H },
@@ -295,9 +292,9 @@ const styles = StyleSheet.create({
   hidden: { display: "none" },
   // In the browser, rows out of view skip layout and paint until scrolled near (they stay in the
   // page); showing the full list again after a search then costs a frame, not several.
-  rowSlot: Platform.select<object>({
-    web: { contentVisibility: "auto", containIntrinsicSize: "auto 110px" },
-    default: {},
+  rowSlot: webOnlyStyle({
+    contentVisibility: "auto",
+    containIntrinsicSize: "auto 110px",
   }),
   separator: {
     height: 1,

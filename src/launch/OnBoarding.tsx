@@ -13,21 +13,13 @@ import { TextStyles } from "../ui/TextStyles";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
-import { isTrueText, launchTarget } from "./rules";
-import type { OnBoardingHandle } from "./screenHandle";
+import { isTrueText } from "../store/decoders";
+import { launchTarget } from "./launchRouting";
+import type { OnBoardingHandle, OnBoardingState } from "./screenHandle";
 import { SplashImage } from "./SplashImage";
 import { WelcomePager } from "./WelcomePages";
 
 export const SPLASH_MS = 3500;
-
-export type OnBoardingState = {
-  showSplash: boolean;
-  screenIndex: number;
-  loginComplete: boolean;
-  onboardingComplete: boolean;
-  /** The reminder list as downloaded (not yet checked: it may be anything). */
-  notificationDetails: unknown;
-};
 
 export type SignInKind = "Signup" | "Login";
 
@@ -38,14 +30,13 @@ export default function OnBoarding() {
     screenIndex: -1,
     loginComplete: false,
     onboardingComplete: false,
-    notificationDetails: undefined,
   });
 
   // The push listeners keep acting for this screen after it left the stack: its replace calls
   // then do nothing.
   const handle = useMemo<OnBoardingHandle>(
-    () => ({ key: navigation.key, update, current, isOpen }),
-    [navigation.key, update, current, isOpen],
+    () => ({ key: navigation.key, update, isOpen }),
+    [navigation.key, update, isOpen],
   );
 
   const initApp = () => {
@@ -53,6 +44,9 @@ export default function OnBoarding() {
     if (target) navigation.replace(target);
   };
 
+  // Nothing in the try blocks can throw today (the store's reads never fail, and neither do
+  // the checks or update). They keep the fallback a raised error must get, should handling a
+  // read ever raise one: the flag set to false and the line in the log.
   const readLaunchFlags = () => {
     retrieveItem("loginComplete").then((login) => {
       try {

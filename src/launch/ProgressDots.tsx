@@ -2,7 +2,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
-import { activeDot } from "./rules";
+import { activeDot } from "./pageIndicator";
 
 const POSITIONS = [0, 1, 2] as const;
 

@@ -1,9 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import {
   FlatList,
   Image,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,9 +9,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
-import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
+import { PagerArrows } from "./PagerArrows";
 
 type Page = {
   key: string;
@@ -98,15 +96,10 @@ export function WelcomePager({
     list.current?.scrollToOffset({ offset: target * W, animated: true });
   }, []);
 
-  useEffect(() => {
-    if (Platform.OS !== "web" || typeof document === "undefined") return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "ArrowRight") goTo(current.current + 1);
-      if (e.key === "ArrowLeft") goTo(current.current - 1);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [goTo]);
+  const step = useCallback(
+    (delta: number) => goTo(current.current + delta),
+    [goTo],
+  );
 
   return (
     <View>
@@ -123,30 +116,7 @@ export function WelcomePager({
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
       />
-      {Platform.OS === "web" ? (
-        <>
-          {page > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous page"
-              onPress={() => goTo(current.current - 1)}
-              style={[styles.arrow, styles.arrowLeft]}
-            >
-              <Text style={styles.arrowText}>‹</Text>
-            </Pressable>
-          ) : null}
-          {page < welcomePages.length - 1 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next page"
-              onPress={() => goTo(current.current + 1)}
-              style={[styles.arrow, styles.arrowRight]}
-            >
-              <Text style={styles.arrowText}>›</Text>
-            </Pressable>
-          ) : null}
-        </>
-      ) : null}
+      <PagerArrows page={page} pages={welcomePages.length} step={step} />
     </View>
   );
 }
@@ -160,17 +130,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   picture: { width: W, height: 0.33 * H },
-  arrow: {
-    position: "absolute",
-    top: 0.33 * H * 0.5,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: "rgba(3,26,133,0.12)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  arrowLeft: { left: 8 },
-  arrowRight: { right: 8 },
-  arrowText: { fontSize: 26, lineHeight: 28, color: Palette.appColor },
 });

@@ -1,5 +1,6 @@
 import { AppConstants } from "../app/AppConstants";
 import { navigate, replace } from "../app/navigation";
+import type { PsychicListParams } from "../app/routes";
 import { localNotifications } from "../platform/notifications";
 import type { LocalNotice } from "../platform/notifications/types";
 import { push } from "../platform/push";
@@ -13,15 +14,10 @@ import {
   storeItem,
   writeTokenText,
 } from "../store/storage";
-import {
-  deepLinkTarget,
-  discountParams,
-  noticeAction,
-  readPushData,
-} from "./pushRules";
+import { deepLinkTarget, noticeAction } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
-import { isTrueText } from "./rules";
+import { isTrueText } from "../store/decoders";
 import type { OnBoardingHandle } from "./screenHandle";
 
 /**
@@ -50,6 +46,9 @@ export function setupNotifications(screen: OnBoardingHandle): void {
     .catch((e: unknown) =>
       console.log("OnBoarding: push permission check failed:", e),
     );
+  // The channel is created here, again when the listeners are registered and again for each
+  // foreground message. Creating it is idempotent (one channel, brought up to date), and each
+  // path that can show a notice makes sure of it itself rather than rely on another having run.
   createNotificationChannel();
   createNotificationListeners(screen);
 }
@@ -70,6 +69,7 @@ export async function getToken(screen: OnBoardingHandle): Promise<void> {
 }
 
 export function createNotificationListeners(screen: OnBoardingHandle): void {
+  // Deliberately repeated: see setupNotifications.
   createNotificationChannel();
   owner = screen;
   listening ??= [
@@ -104,6 +104,7 @@ export function foregroundNotice(message: PushNotice): LocalNotice {
 }
 
 function onForegroundMessage(message: PushNotice): void {
+  // Deliberately repeated: see setupNotifications.
   createNotificationChannel();
   try {
     localNotifications
@@ -140,7 +141,7 @@ export function redirectOnNotification(
   const action = noticeAction(notificationId, data);
   switch (action.kind) {
     case "discount":
-      handleDiscountNotification(screen, data);
+      handleDiscountNotification(screen, action.params);
       return;
     case "promoPage":
       splash.hide();
@@ -164,12 +165,12 @@ export function redirectOnNotification(
   }
 }
 
+/** A promotion: the expert list with its banner and rate, when the notice carries both. */
 export function handleDiscountNotification(
   screen: OnBoardingHandle,
-  data: unknown,
+  params: PsychicListParams | null,
 ): void {
   splash.hide();
-  const params = discountParams(readPushData(data));
   if (params) replace(screen.key, "PsychicList", params);
 }
 
@@ -186,6 +187,10 @@ function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
   });
 }
 
+/**
+ * A named target. It only hands on to routeByOnboarding, which the reminder route shares; it
+ * stays one of the three ways of routing a notice, beside the promotion and the reminder.
+ */
 export function redirectToDeepLink(
   screen: OnBoardingHandle,
   target: string,

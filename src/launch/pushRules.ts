@@ -1,6 +1,6 @@
 import { isWebAddress } from "../services/values";
 import type { PsychicListParams, RouteName } from "../app/routes";
-import { isTrueText } from "./rules";
+import { isTrueText } from "../store/decoders";
 
 /** The data fields of a push message that the routing reads; each counts as "" when absent. */
 export type PushData = {

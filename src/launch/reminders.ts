@@ -8,8 +8,8 @@ import type { OnBoardingHandle } from "./screenHandle";
 export const REMINDERS_FILE = "Notifications.json";
 
 /**
- * Downloads the reminder list and hands it to the welcome screen, which schedules it. A list
- * that arrives after the screen closed is dropped; a later launch tries again.
+ * Downloads the reminder list and schedules it while the welcome screen is open. A list that
+ * arrives after the screen closed is dropped; a later launch tries again.
  */
 export async function getNotificationDetails(
   screen: OnBoardingHandle,
@@ -26,21 +26,17 @@ export async function getNotificationDetails(
     return;
   }
   if (!screen.isOpen()) return;
-  screen.update({ notificationDetails: list });
-  scheduleNotifications(screen);
+  scheduleNotifications(list);
 }
 
 /**
- * Schedules every reminder of the screen's list once in the app's life: the stored mark "sent"
- * keeps later launches from scheduling again.
+ * Schedules every reminder of the downloaded list (not yet checked: it may be anything) once in
+ * the app's life: the stored mark "sent" keeps later launches from scheduling again.
  */
-export async function scheduleNotifications(
-  screen: OnBoardingHandle,
-): Promise<void> {
+export async function scheduleNotifications(list: unknown): Promise<void> {
   const mark = await retrieveItem("all_user_notification_status");
   if (mark !== null && mark !== NoValue) return;
   try {
-    const list = screen.current().notificationDetails;
     if (!Array.isArray(list))
       throw new TypeError(`${REMINDERS_FILE} holds no notifications list`);
     list.forEach((entry: unknown, index) => {

@@ -1,4 +1,10 @@
-import type { OnBoardingState } from "./OnBoarding";
+/** The welcome screen's state record. */
+export type OnBoardingState = {
+  showSplash: boolean;
+  screenIndex: number;
+  loginComplete: boolean;
+  onboardingComplete: boolean;
+};
 
 /**
  * What the push set-up and the reminders need of the welcome screen: its route key (the
@@ -7,6 +13,5 @@ import type { OnBoardingState } from "./OnBoarding";
 export type OnBoardingHandle = {
   key: string;
   update(patch: Partial<OnBoardingState>): void;
-  current(): OnBoardingState;
   isOpen(): boolean;
 };

@@ -1,7 +1,5 @@
 import { memo } from "react";
 import {
-  Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +9,8 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import type { AppNavigation } from "../app/navigation";
+import { BackButton } from "./BackButton";
+import { headerTopMargin } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { rf, W } from "./sizes";
@@ -26,14 +26,7 @@ function HeaderBase({ navigation, showUpload, addPhoto, style }: HeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={[styles.row, style]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.pop()}
-        >
-          <Image source={require("../images/back.png")} style={styles.back} />
-        </Pressable>
+        <BackButton onPress={() => navigation.pop()} iconStyle={styles.back} />
         <Text style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}>
           {AppConstants.appTitle}
         </Text>
@@ -69,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "center",
-    marginTop: Platform.OS === "ios" ? 30 : 5,
+    marginTop: headerTopMargin,
     marginBottom: 10,
     paddingHorizontal: 10,
   },

@@ -14,7 +14,8 @@ import { loggedLines } from "../test/console";
 import { flush, renderApp } from "../test/renderApp";
 import { testEndpoints } from "../test/setup";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
-import { chatTrackingText, messageText } from "./chatRules";
+import { chatTrackingText } from "./chatLink";
+import { messageText } from "./chatMessage";
 import StartChat from "./StartChat";
 
 function Plain() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { Modal, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
@@ -17,6 +17,7 @@ import { clock } from "../services/clock";
 import { StoreKeys } from "../store/keys";
 import { NoValue, retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { DialogFrame } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
 import { W } from "../ui/sizes";
@@ -25,17 +26,11 @@ import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { uploadPath } from "../wizard/uploadPath";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
-import {
-  applyAddressRules,
-  chatAddress,
-  hasUploadedPhoto,
-  isSitePage,
-  loadRules,
-  messageText,
-  siteLocation,
-  type ChatUser,
-  type PageChange,
-} from "./chatRules";
+import { chatAddress } from "./chatLink";
+import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
+import { applyAddressRules, type PageChange } from "./chatRules";
+import { loadRules } from "./loadState";
+import { isSitePage, siteLocation } from "./sitePages";
 import { fillMessageScript } from "./fillMessageScript";
 
 type StartChatState = {
@@ -239,33 +234,20 @@ export default function StartChat() {
         }}
         onNavigationStateChange={onNavigationStateChange}
       />
-      <Modal
-        visible={state.showDialog}
-        transparent
-        animationType="none"
-        onRequestClose={() => {}}
-      >
-        <View style={styles.backdrop} accessibilityViewIsModal>
-          <View style={styles.choice}>
-            <Text style={TextStyles.messageText_medium}>
-              Do you want to use the pet image taken earlier or retake it?
-            </Text>
-            <View style={styles.choiceRow}>
-              <AppButton
-                title="Use Existing"
-                onPress={chooseExisting}
-                style={styles.lightButton}
-                textStyle={styles.lightButtonText}
-              />
-              <AppButton
-                title="Retake"
-                onPress={retake}
-                style={styles.button}
-              />
-            </View>
-          </View>
+      <DialogFrame visible={state.showDialog} boxStyle={styles.choice}>
+        <Text style={TextStyles.messageText_medium}>
+          Do you want to use the pet image taken earlier or retake it?
+        </Text>
+        <View style={styles.choiceRow}>
+          <AppButton
+            title="Use Existing"
+            onPress={chooseExisting}
+            style={styles.lightButton}
+            textStyle={styles.lightButtonText}
+          />
+          <AppButton title="Retake" onPress={retake} style={styles.button} />
         </View>
-      </Modal>
+      </DialogFrame>
       <WaitDialog visible={state.isLoading} text="Loading..." />
       <WaitDialog visible={state.uploadingImage} text="Uploading image..." />
     </View>
@@ -277,16 +259,7 @@ const styles = StyleSheet.create({
   // The bar's own top margin (clear of the iOS status bar) takes precedence over this.
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
-  backdrop: {
-    flex: 1,
-    backgroundColor: "rgba(0,0,0,0.4)",
-    alignItems: "center",
-    justifyContent: "center",
-  },
   choice: {
-    backgroundColor: Palette.white,
-    borderRadius: 6,
-    paddingVertical: 20,
     paddingHorizontal: 12,
     alignItems: "center",
   },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useScreenState } from "../app/useScreenState";
-import { isFlagSet } from "../launch/rules";
+import { isFlagSet } from "../services/flags";
 import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";

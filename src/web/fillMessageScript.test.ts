@@ -1,4 +1,4 @@
-import { messageText } from "./chatRules";
+import { messageText } from "./chatMessage";
 import { fillMessageScript, scriptLiteral } from "./fillMessageScript";
 
 const site = { origin: "https://m.site.test", basePath: "" };

@@ -24,6 +24,7 @@ export const WizardStyles = StyleSheet.create({
     width: W,
     justifyContent: "flex-end",
   },
+  backTouch: { alignSelf: "flex-start" },
   backArrow: { width: 0.07 * W, height: 0.03 * H, resizeMode: "contain" },
   imageButton: {
     width: 0.43 * W,

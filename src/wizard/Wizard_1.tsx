@@ -1,8 +1,6 @@
 import { useEffect, useRef } from "react";
 import {
   ImageBackground,
-  Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +13,7 @@ import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
+import { dismissKeyboard } from "../ui/device";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { AppTextInput } from "./AppTextInput";
@@ -73,7 +72,7 @@ export default function Wizard_1() {
           itself, and there a press here would also catch the clicks on the field. */}
       <Pressable
         accessible={false}
-        onPress={Platform.OS === "web" ? undefined : Keyboard.dismiss}
+        onPress={dismissKeyboard}
         style={styles.dismissArea}
       >
         <View style={WizardStyles.headerPanel} />

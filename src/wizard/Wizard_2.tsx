@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { BackButton } from "../ui/BackButton";
 import { ImageBackground, StyleSheet, Text, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
@@ -11,8 +12,7 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { BackArrow } from "./BackArrow";
-import { dateFromDob, dobText, isToday } from "./dates";
+import { dateFromDob, dobText, isToday } from "../services/dates";
 import { readStoredUser } from "./readUser";
 import { newUserRecord, type UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
@@ -71,7 +71,11 @@ export default function Wizard_2() {
       style={WizardStyles.imageBg}
     >
       <View style={styles.top}>
-        <BackArrow onPress={goBack} style={styles.back} />
+        <BackButton
+          onPress={goBack}
+          style={[WizardStyles.backTouch, styles.back]}
+          iconStyle={WizardStyles.backArrow}
+        />
         <View style={styles.texts}>
           <Text
             style={TextStyles.messageText}

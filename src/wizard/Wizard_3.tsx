@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { BackButton } from "../ui/BackButton";
 import {
   FlatList,
   Image,
@@ -17,7 +18,6 @@ import { storeItem } from "../store/storage";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import type { PetName, UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
@@ -123,7 +123,11 @@ export default function Wizard_3() {
 
   return (
     <View style={styles.screen}>
-      <BackArrow onPress={goBack} style={styles.back} />
+      <BackButton
+        onPress={goBack}
+        style={[WizardStyles.backTouch, styles.back]}
+        iconStyle={WizardStyles.backArrow}
+      />
       <Text style={[TextStyles.messageText, styles.heading]}>
         Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
       </Text>

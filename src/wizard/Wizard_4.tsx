@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { BackButton } from "../ui/BackButton";
 import {
   Image,
   ImageBackground,
@@ -18,7 +19,6 @@ import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
-import { BackArrow } from "./BackArrow";
 import { readStoredUser } from "./readUser";
 import { uploadPath } from "./uploadPath";
 import type { UserRecord } from "./userRecord";
@@ -121,7 +121,11 @@ export default function Wizard_4() {
   return (
     <View style={styles.screen}>
       <View style={[WizardStyles.headerPanel, styles.header]}>
-        <BackArrow onPress={goBack} style={styles.back} />
+        <BackButton
+          onPress={goBack}
+          style={[WizardStyles.backTouch, styles.back]}
+          iconStyle={WizardStyles.backArrow}
+        />
       </View>
       <View style={[WizardStyles.contentPanel, styles.content]}>
         <Text style={TextStyles.messageText}>Excellent!</Text>

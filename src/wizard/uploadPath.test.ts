@@ -1,5 +1,6 @@
 /** @timezone America/New_York */
-import { getMonthYear, leftPad, uploadPath } from "./uploadPath";
+import { leftPad } from "../services/digits";
+import { getMonthYear, uploadPath } from "./uploadPath";
 
 describe("upload path", () => {
   test.each([

@@ -1,9 +1,5 @@
 import { AppConstants } from "../app/AppConstants";
-
-/** The value's decimal text with "0" in front until it is at least `width` characters long. */
-export function leftPad(value: number, width: number): string {
-  return String(value).padStart(width, "0");
-}
+import { leftPad } from "../services/digits";
 
 /** The month (01 to 12) directly followed by the four-digit year, both in the device's zone. */
 export function getMonthYear(date: Date): string {

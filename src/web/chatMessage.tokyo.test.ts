@@ -1,5 +1,5 @@
 /** @timezone Asia/Tokyo */
-import { dobForMessage, messageText } from "./chatRules";
+import { dobForMessage, messageText } from "./chatMessage";
 
 // Tokyo is nine hours ahead of UTC: late UTC evenings are already the next local day.
 describe("date of birth in a zone ahead of UTC", () => {

@@ -1,5 +1,5 @@
 /** @timezone America/Los_Angeles */
-import { dobForMessage, messageText } from "./chatRules";
+import { dobForMessage, messageText } from "./chatMessage";
 
 // Los Angeles is seven or eight hours behind UTC: early UTC mornings are still the day before.
 describe("date of birth in a zone behind UTC", () => {
