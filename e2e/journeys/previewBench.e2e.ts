@@ -227,6 +227,23 @@ describe("the preview as a test bench", () => {
           .first()
           .click({ timeout: 15_000 });
         await waitForText(page, "MADAME ESMERALDA ROSE");
+        // Launched again from a promotion, the same walk picks from the discounted list.
+        const promotion = {
+          title: "30% OFF",
+          body: "Today only",
+          data: { type: "promo", banid: "4410", rate: "30" },
+        };
+        await page.goto(
+          preview.baseUrl +
+            "?notice=" +
+            encodeURIComponent(JSON.stringify(promotion)),
+        );
+        await waitForText(page, "30% OFF", 15_000);
+        await page
+          .getByText("Madame Esmerald...", { exact: true })
+          .first()
+          .click({ timeout: 15_000 });
+        await waitForText(page, "MADAME ESMERALDA ROSE");
 
         const idOf = (p: Page) =>
           p.evaluate((key) => localStorage.getItem(key), INSTALL_ID_KEY);
@@ -284,16 +301,26 @@ describe("the preview as a test bench", () => {
             text,
             /Chat opened \(Purchase\): 0 walks · −1 \(100%\) /,
           );
+          assert.match(
+            text,
+            /Promotion → expert picked: 1 of 1 walk that opened a promotion/,
+          );
         });
+        // Each bar's row says its step and its numbers in words, not only by length and colour.
         const rowTexts = await chart.locator("text").allTextContents();
-        assert.ok(rowTexts.includes("Expert picked"), rowTexts.join("|"));
-        assert.ok(
-          rowTexts.includes("1 walk · −0 (0%) from the step before"),
-          rowTexts.join("|"),
+        const after = (label: string) => rowTexts[rowTexts.indexOf(label) + 1];
+        assert.equal(after("Welcome"), "2 walks");
+        assert.equal(
+          after("Registration complete"),
+          "1 walk · −1 (50%) from the step before",
         );
-        assert.ok(
-          rowTexts.includes("0 walks · −1 (100%) from the step before"),
-          rowTexts.join("|"),
+        assert.equal(
+          after("Expert picked"),
+          "1 walk · −0 (0%) from the step before",
+        );
+        assert.equal(
+          after("Chat opened (Purchase)"),
+          "0 walks · −1 (100%) from the step before",
         );
 
         assert.deepEqual(await seriousViolations(operator), []);
