@@ -62,6 +62,7 @@ export interface Funnel {
   };
   /** Events that came without an install id and so belong to no walk. */
   unattributedEvents: number;
+  besideTheSteps: readonly string[];
 }
 
 const stepOf = new Map<string, number>(
@@ -122,5 +123,6 @@ export function computeFunnel(
     steps,
     promotion: { opened: firstPromotion.size, pickedExpert: pickedAfter.size },
     unattributedEvents,
+    besideTheSteps: EVENTS_BESIDE_THE_STEPS,
   };
 }
