@@ -7,4 +7,6 @@ module.exports = {
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   // Tests run in UTC unless a file names another zone.
   globalSetup: "<rootDir>/src/test/globalSetup.js",
+  // A few screen tests draw hundreds of rows; on a busy machine they need more than the default 5 s.
+  testTimeout: 20000,
 };
