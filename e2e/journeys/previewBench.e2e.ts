@@ -10,6 +10,7 @@ import {
   type Journey,
   type Preview,
 } from "../harness";
+import { notificationsDocument } from "../../server/fixtures/notifications";
 import { button, uploadPhoto, waitForText } from "./wizardSteps";
 
 const WIDE = { width: 1440, height: 900 };
@@ -249,6 +250,20 @@ describe("the preview as a test bench", () => {
           p.evaluate((key) => localStorage.getItem(key), INSTALL_ID_KEY);
         const [quitterId, pickerId] = [await idOf(quitter), await idOf(page)];
         assert.ok(quitterId && pickerId && quitterId !== pickerId);
+        // Each profile's reminders, and the picker's photo, came with its own install id.
+        const walks = (await (
+          await fetch(new URL("demo/walks", preview.baseUrl))
+        ).json()) as { installId: string; notices: number; uploads: number }[];
+        const reminders = notificationsDocument.notifications.length;
+        assert.deepEqual(
+          walks
+            .map((w) => [w.installId, w.notices, w.uploads])
+            .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+          [
+            [quitterId, reminders, 0],
+            [pickerId, reminders, 1],
+          ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+        );
 
         const operator = await (
           await newProfile(browser, preview, { width: 1280, height: 900 })

@@ -163,10 +163,20 @@ describe("push and reminders in the preview", () => {
         assert.ok(text.includes(part), `the notice shows ${part}`);
       // Texts from a message are shown as text, never as markup.
       assert.equal(await shown.locator("b").count(), 0);
+      // Recorded with the walk (this profile's install id) it was shown in.
+      const installId = (await readStore(page)).previewInstallId;
       await eventually(async () =>
         assert.deepEqual(
           (await notices(preview)).filter((n) => n.fireAt === null),
-          [{ id, title: message.title, body: message.body, fireAt: null }],
+          [
+            {
+              id,
+              title: message.title,
+              body: message.body,
+              fireAt: null,
+              installId,
+            },
+          ],
         ),
       );
 
