@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { createRequire } from "node:module";
+import { chromium } from "playwright-core";
 import { describe, test } from "node:test";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { BROWSER_ARGS, findChromium } from "../browser";
 import {
   eventually,
   journeyTest,
@@ -353,6 +355,62 @@ describe("the preview as a test bench", () => {
         assert.ok(
           left.length > 0 && left.every((e) => e.installId === pickerId),
         );
+      } finally {
+        await browser.close();
+        await preview.stop();
+      }
+    },
+  );
+
+  test(
+    "opened by a host name on the network, over plain http, the app starts and records its walk",
+    { timeout: 90_000 },
+    async () => {
+      const preview = await startPreview();
+      // The browser resolves the name to this machine, so the page is on a plain http origin
+      // that is not loopback, as on a phone opening the machine's network address.
+      const host = "furlingo-box.test";
+      const browser = await chromium.launch({
+        executablePath: await findChromium(),
+        headless: true,
+        args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
+      });
+      try {
+        const base = `http://${host}:${new URL(preview.baseUrl).port}/`;
+        const context = await browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 1,
+        });
+        const origin = new URL(base).origin;
+        await context.route(
+          (url) => url.origin !== origin,
+          (route) => route.abort("internetdisconnected"),
+        );
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on("pageerror", (err) => errors.push(err.message));
+        await page.goto(base);
+        assert.equal(await page.evaluate(() => window.isSecureContext), false);
+        await button(page, "Sign Up").click({ timeout: 15_000 });
+        await page
+          .frameLocator('iframe[title="Web page"]')
+          .getByRole("heading", { name: "Create your account" })
+          .waitFor({ timeout: 10_000 });
+        const installId = await page.evaluate(
+          (key) => localStorage.getItem(key),
+          INSTALL_ID_KEY,
+        );
+        assert.match(installId ?? "", /^[0-9a-f]{16}$/);
+        await eventually(async () => {
+          const walks = (await (
+            await fetch(new URL("demo/walks", preview.baseUrl))
+          ).json()) as { installId: string; events: number; notices: number }[];
+          assert.deepEqual(
+            walks.map((w) => [w.installId, w.events, w.notices]),
+            [[installId, 1, notificationsDocument.notifications.length]],
+          );
+        });
+        assert.deepEqual(errors, []);
       } finally {
         await browser.close();
         await preview.stop();
