@@ -15,6 +15,9 @@ export const BROWSER_ARGS = [
   "--disable-sync",
 ];
 
+/** The phone-sized window the journeys run in. */
+export const VIEWPORT = { width: 390, height: 844 };
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
@@ -36,11 +39,10 @@ function findOnPath(names: string[]): string | undefined {
 }
 
 /**
- * The Chromium to drive: CHROMIUM_PATH, else chromium on PATH, else the one shipped
- * inside the @sparticuz/chromium package (unpacked to the temp dir on first use).
- * Never downloads a browser.
+ * The Chromium already on this machine: CHROMIUM_PATH, else chromium on PATH. Undefined when
+ * there is none (findChromium then unpacks the packaged one).
  */
-export async function findChromium(): Promise<string> {
+export function installedChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) {
@@ -50,8 +52,17 @@ export async function findChromium(): Promise<string> {
     }
     return configured;
   }
-  const onPath = findOnPath(["chromium", "chromium-browser"]);
-  if (onPath) return onPath;
+  return findOnPath(["chromium", "chromium-browser"]);
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else chromium on PATH, else the one shipped
+ * inside the @sparticuz/chromium package (unpacked to the temp dir on first use).
+ * Never downloads a browser.
+ */
+export async function findChromium(): Promise<string> {
+  const installed = installedChromium();
+  if (installed) return installed;
   const packaged = (await import("@sparticuz/chromium")).default;
   return packaged.executablePath();
 }

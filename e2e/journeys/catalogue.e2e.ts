@@ -1,14 +1,12 @@
-import assert from "node:assert/strict";
-import { describe } from "node:test";
-import type { Locator, Page } from "playwright-core";
+import type { Locator, Page } from "@playwright/test";
 import {
-  anyVisible,
   events,
-  eventually,
-  journeyTest,
+  expect,
   readStore,
+  test,
+  visible,
   type Preview,
-} from "../harness";
+} from "../fixtures";
 import { button, uploadPhoto, waitForText } from "./wizardSteps";
 
 const NAME = "Mia Åberg";
@@ -46,16 +44,86 @@ async function catalogue(preview: Preview): Promise<Expert[]> {
   return ((await response.json()) as { experts: Expert[] }).experts;
 }
 
-/** The experts the Android rule lists (the preview follows it), in the service's order. */
-const listed = (experts: Expert[]) =>
-  experts
-    .filter(
-      (e) =>
-        typeof e.contactLive === "string" &&
-        e.contactLive.trim() !== "" &&
-        [1, 4, 5].includes(e.status as number),
-    )
-    .map((e) => e.name);
+/**
+ * The default category's experts the list shows, in the service's order. Of its 40, nine are
+ * left out: a blank or missing chat link (Blank Chat Betty, No Chat Nora), the status as text
+ * (Status Text Sam), or status 2 (Away Till Monday and five generated ones).
+ */
+const LISTED = [
+  "Luna Starwhisker",
+  "MADAME ESMERALDA ROSE",
+  "psychic janet smith",
+  "Joanne  Barkley",
+  "ANNA PAWLOWSKA",
+  "Ana Ruiz",
+  'Dr. "Whiskers" O\'Neil',
+  "Ирина Волкова",
+  "さくら 先生",
+  "mary-jane o'neil",
+  "Max (The Great)*",
+  "Zoë Ångström",
+  "Dorian Quill",
+  "Celeste Redfern",
+  "Celeste Ashgrove",
+  "Silas Moonfield",
+  "Rosa Dunmore",
+  "Greta Meadows",
+  "Greta Hollowell",
+  "Opal Lark",
+  "Aurora Dunmore",
+  "Silas Northwind",
+  "Leon Fairweather",
+  "Elsie Fairweather",
+  "Jasper Quill",
+  "Aurora Pennyworth",
+  "Jasper Meadows",
+  "Aurora Brightwater",
+  "Quinn Pennyworth",
+  "Jasper Pennyworth",
+  "Silas Lark",
+];
+
+/** What the search box leaves of the list as each letter of "ann" goes in, and for "jo". */
+const SEARCHED: Record<string, string[]> = {
+  // Neither the Cyrillic and Japanese names nor "Å" match a Latin "a".
+  a: [
+    "Luna Starwhisker",
+    "MADAME ESMERALDA ROSE",
+    "psychic janet smith",
+    "Joanne  Barkley",
+    "ANNA PAWLOWSKA",
+    "Ana Ruiz",
+    "mary-jane o'neil",
+    "Max (The Great)*",
+    "Dorian Quill",
+    "Celeste Ashgrove",
+    "Silas Moonfield",
+    "Rosa Dunmore",
+    "Greta Meadows",
+    "Greta Hollowell",
+    "Opal Lark",
+    "Aurora Dunmore",
+    "Silas Northwind",
+    "Leon Fairweather",
+    "Elsie Fairweather",
+    "Jasper Quill",
+    "Aurora Pennyworth",
+    "Jasper Meadows",
+    "Aurora Brightwater",
+    "Jasper Pennyworth",
+    "Silas Lark",
+  ],
+  an: [
+    "psychic janet smith",
+    "Joanne  Barkley",
+    "ANNA PAWLOWSKA",
+    "Ana Ruiz",
+    "mary-jane o'neil",
+    "Dorian Quill",
+  ],
+  ann: ["Joanne  Barkley", "ANNA PAWLOWSKA"],
+  jo: ["Joanne  Barkley"],
+};
 
 const rows = (page: Page) =>
   page.locator('[data-testid="expert-row"]').filter({ visible: true });
@@ -74,7 +142,8 @@ const row = (page: Page, name: string) =>
 const reviews = (page: Page) =>
   page.getByText(/\(#\d+\)$/).filter({ visible: true });
 
-const shows = (locator: Locator) => anyVisible(locator);
+/** Whether any match is visible right now (not waited for). */
+const shows = async (locator: Locator) => (await visible(locator).count()) > 0;
 
 type CatalogueRequest = { path: string; query: Record<string, string> };
 
@@ -85,216 +154,185 @@ async function reviewRequests(preview: Preview): Promise<CatalogueRequest[]> {
 }
 
 /** From the pet step through the photo upload to the introduction. */
-async function toPickExpert(journey: Parameters<typeof uploadPhoto>[0]) {
-  const { page, preview } = journey;
+async function toPickExpert(page: Page, preview: Preview) {
   await page.goto(preview.baseUrl);
   await button(page, "Cat").click({ timeout: 15_000 });
-  await uploadPhoto(journey, "Choose From Library");
+  await uploadPhoto(page, preview, "Choose From Library");
 }
 
-describe("expert catalogue", () => {
-  journeyTest(
-    "after the upload: greeting, the list, search, details, review paging",
-    { storage: afterBirthday },
-    async (journey) => {
-      const { page, preview } = journey;
-      const experts = await catalogue(preview);
-      const expected = listed(experts);
-      assert.ok(expected.length < experts.length, "some experts are filtered");
+test.describe("expert catalogue", () => {
+  test.use({ storage: afterBirthday });
 
-      await toPickExpert(journey);
-      await waitForText(page, `Thanks ${NAME},`);
-      await waitForText(page, "Your picture was uploaded successfully!");
-      await button(page, "Let's Pick an Expert").click();
+  test("after the upload: greeting, the list, search, details, review paging", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    const experts = await catalogue(preview);
+    expect(
+      experts,
+      "the category as served, hidden ones included",
+    ).toHaveLength(40);
 
-      // The configured category's experts in the service's order, the filtered ones absent.
-      await eventually(
-        async () => assert.deepEqual(await shownNames(page), expected),
-        { timeoutMs: 10_000 },
-      );
-      assert.equal(await shows(page.getByText("Finding Readers...")), false);
-      assert.ok(
-        await shows(page.getByText("Madame Esmerald...", { exact: true })),
-      );
-      assert.ok(
-        await shows(page.getByText("Psychic Janet Smith", { exact: true })),
-      );
-      assert.equal(await shows(page.getByText(/% OFF$/)), false);
+    await toPickExpert(page, preview);
+    await waitForText(page, `Thanks ${NAME},`);
+    await waitForText(page, "Your picture was uploaded successfully!");
+    await button(page, "Let's Pick an Expert").click();
 
-      // Every keystroke narrows the list; clearing the box brings everything back.
-      const box = page.getByPlaceholder("Search");
-      await box.click();
-      let typed = "";
-      for (const key of "ann") {
-        await page.keyboard.type(key);
-        typed += key;
-        const text = typed;
-        await eventually(async () =>
-          assert.deepEqual(
-            await shownNames(page),
-            expected.filter((n) => n.toLowerCase().includes(text)),
-          ),
-        );
-      }
-      assert.ok((await shownNames(page)).length > 0);
-      for (let i = 0; i < typed.length; i++)
-        await page.keyboard.press("Backspace");
-      await eventually(async () =>
-        assert.deepEqual(await shownNames(page), expected),
-      );
-      // The box keeps the focus once emptied: typing goes on without another click.
-      await page.keyboard.type("jo");
-      await eventually(async () =>
-        assert.deepEqual(
-          await shownNames(page),
-          expected.filter((n) => n.toLowerCase().includes("jo")),
-        ),
-      );
-      await box.fill("");
-      await box.fill("(the");
-      await eventually(async () =>
-        assert.deepEqual(await shownNames(page), ["Max (The Great)*"]),
-      );
-      await box.fill("zzz");
-      await waitForText(page, "No readers found!");
-      assert.deepEqual(await shownNames(page), []);
-      await box.fill("");
-      await eventually(async () =>
-        assert.deepEqual(await shownNames(page), expected),
-      );
+    // The configured category's experts in the service's order, the filtered ones absent.
+    await expect.poll(() => shownNames(page)).toEqual(LISTED);
+    expect(await shows(page.getByText("Finding Readers..."))).toBe(false);
+    expect(
+      await shows(page.getByText("Madame Esmerald...", { exact: true })),
+    ).toBe(true);
+    expect(
+      await shows(page.getByText("Psychic Janet Smith", { exact: true })),
+    ).toBe(true);
+    expect(await shows(page.getByText(/% OFF$/))).toBe(false);
 
-      // A tap on a row opens its details: full name, rating, review count, price.
-      const madame = experts.find((e) => e.name === "MADAME ESMERALDA ROSE");
-      assert.equal(madame?.reviewsCount, 1000);
-      await row(page, "MADAME ESMERALDA ROSE").click();
-      await waitForText(page, "MADAME ESMERALDA ROSE");
-      for (const text of ["4.8", "(1000)", "$2.99", "per minute"])
-        assert.ok(await shows(page.getByText(text, { exact: true })), text);
-      assert.equal(
-        JSON.parse((await readStore(page)).selectedPsychic ?? "null").title,
-        "MADAME ESMERALDA ROSE",
-      );
+    // Every keystroke narrows the list; clearing the box brings everything back.
+    const box = page.getByPlaceholder("Search");
+    await box.click();
+    let typed = "";
+    for (const key of "ann") {
+      await page.keyboard.type(key);
+      typed += key;
+      await expect.poll(() => shownNames(page)).toEqual(SEARCHED[typed]);
+    }
+    for (let i = 0; i < typed.length; i++)
+      await page.keyboard.press("Backspace");
+    await expect.poll(() => shownNames(page)).toEqual(LISTED);
+    // The box keeps the focus once emptied: typing goes on without another click.
+    await page.keyboard.type("jo");
+    await expect.poll(() => shownNames(page)).toEqual(SEARCHED.jo);
+    await box.fill("");
+    await box.fill("(the");
+    await expect.poll(() => shownNames(page)).toEqual(["Max (The Great)*"]);
+    await box.fill("zzz");
+    await waitForText(page, "No readers found!");
+    expect(await shownNames(page)).toEqual([]);
+    await box.fill("");
+    await expect.poll(() => shownNames(page)).toEqual(LISTED);
 
-      // Ten reviews, ten more per press; the 29th press asks the service for 600.
-      await eventually(async () =>
-        assert.equal(await reviews(page).count(), 10),
+    // A tap on a row opens its details: full name, rating, review count, price.
+    const madame = experts.find((e) => e.name === "MADAME ESMERALDA ROSE");
+    expect(madame?.reviewsCount).toBe(1000);
+    await row(page, "MADAME ESMERALDA ROSE").click();
+    await waitForText(page, "MADAME ESMERALDA ROSE");
+    for (const text of ["4.8", "(1000)", "$2.99", "per minute"])
+      expect(await shows(page.getByText(text, { exact: true })), text).toBe(
+        true,
       );
-      const more = button(page, "Get More Reviews");
-      await more.click();
-      await eventually(async () =>
-        assert.equal(await reviews(page).count(), 20),
-      );
-      for (let press = 2; press <= 28; press++) await more.click();
-      await eventually(async () =>
-        assert.equal(await reviews(page).count(), 290),
-      );
-      assert.deepEqual(
-        (await reviewRequests(preview)).map((r) => r.query.count),
-        ["300"],
-      );
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route("**/reviews/json?*count=600*", async (route) => {
-        const response = await route.fetch();
-        await held;
-        await route.fulfill({ response });
-      });
-      await more.click();
-      await waitForText(page, "Loading ...");
-      await eventually(async () => {
-        const asked = await reviewRequests(preview);
-        assert.deepEqual(
-          asked.map((r) => [r.path, r.query.count]),
-          [
-            [`/api/experts.svc/1.1/experts/${madame?.id}/reviews/json`, "300"],
-            [`/api/experts.svc/1.1/experts/${madame?.id}/reviews/json`, "600"],
-          ],
-        );
-      });
-      release();
-      await eventually(async () =>
-        assert.equal(await reviews(page).count(), 300),
-      );
-      assert.equal(await shows(page.getByText("Loading ...")), false);
+    expect(
+      JSON.parse((await readStore(page)).selectedPsychic ?? "null").title,
+    ).toBe("MADAME ESMERALDA ROSE");
 
-      // Back on the list, "Start Now" on a row picks that expert once.
-      await button(page, "Back").click();
-      const janet = row(page, "psychic janet smith");
-      await janet.getByRole("button", { name: "Start Now" }).click();
-      await waitForText(page, "psychic janet smith");
-      assert.deepEqual(
-        (await events(preview)).filter((e) => e === "Expert_Pick"),
-        ["Expert_Pick", "Expert_Pick"],
-      );
-      assert.deepEqual(journey.pageErrors, []);
-    },
-  );
+    // Ten reviews, ten more per press; the 29th press asks the service for 600.
+    await expect(reviews(page)).toHaveCount(10);
+    const more = button(page, "Get More Reviews");
+    await more.click();
+    await expect(reviews(page)).toHaveCount(20);
+    for (let press = 2; press <= 28; press++) await more.click();
+    await expect(reviews(page)).toHaveCount(290);
+    expect((await reviewRequests(preview)).map((r) => r.query.count)).toEqual([
+      "300",
+    ]);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/reviews/json?*count=600*", async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await more.click();
+    await waitForText(page, "Loading ...");
+    await expect
+      .poll(async () =>
+        (await reviewRequests(preview)).map((r) => [r.path, r.query.count]),
+      )
+      .toEqual([
+        [`/api/experts.svc/1.1/experts/${madame?.id}/reviews/json`, "300"],
+        [`/api/experts.svc/1.1/experts/${madame?.id}/reviews/json`, "600"],
+      ]);
+    release();
+    await expect(reviews(page)).toHaveCount(300);
+    expect(await shows(page.getByText("Loading ..."))).toBe(false);
 
-  journeyTest(
-    "a category the service does not know: one toast, no readers, and the way back",
-    { storage: afterBirthday },
-    async (journey) => {
-      const { page, preview } = journey;
-      preview.state.setConfig({
-        ...preview.state.getConfig(),
-        category_id: 9999,
-      });
-      await toPickExpert(journey);
-      await button(page, "Let's Pick an Expert").click();
-      await waitForText(
-        page,
-        "Network request failed. Please check you network.",
-      );
-      await waitForText(page, "No readers found!");
-      await button(page, "Back").click();
-      await waitForText(page, `Thanks ${NAME},`);
-      assert.deepEqual(journey.pageErrors, []);
-    },
-  );
+    // Back on the list, "Start Now" on a row picks that expert once.
+    await button(page, "Back").click();
+    const janet = row(page, "psychic janet smith");
+    await janet.getByRole("button", { name: "Start Now" }).click();
+    await waitForText(page, "psychic janet smith");
+    expect((await events(preview)).filter((e) => e === "Expert_Pick")).toEqual([
+      "Expert_Pick",
+      "Expert_Pick",
+    ]);
+    expect(journal.pageErrors).toEqual([]);
+  });
+
+  test("a category the service does not know: one toast, no readers, and the way back", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    preview.state.setConfig({
+      ...preview.state.getConfig(),
+      category_id: 9999,
+    });
+    await toPickExpert(page, preview);
+    await button(page, "Let's Pick an Expert").click();
+    await waitForText(
+      page,
+      "Network request failed. Please check you network.",
+    );
+    await waitForText(page, "No readers found!");
+    await button(page, "Back").click();
+    await waitForText(page, `Thanks ${NAME},`);
+    expect(journal.pageErrors).toEqual([]);
+  });
 });
 
-describe("expert catalogue under a promotion", () => {
-  journeyTest(
-    "30% OFF: the banner, struck fees above discounted prices, no search box",
-    // A user signed in on an earlier launch, which stored the configured category.
-    { storage: { ...afterBirthday, category_id: JSON.stringify(1532) } },
-    async (journey) => {
-      const { page, preview } = journey;
-      const notice = {
-        title: "30% OFF",
-        body: "Today only",
-        data: { type: "promo", banid: "4410", rate: "30" },
-      };
-      await page.goto(
-        preview.baseUrl +
-          "?notice=" +
-          encodeURIComponent(JSON.stringify(notice)),
-      );
-      await waitForText(page, "30% OFF", 15_000);
-      await eventually(async () =>
-        assert.ok((await shownNames(page)).length > 0),
-      );
-      assert.equal(await page.getByPlaceholder("Search").count(), 0);
-      const luna = row(page, "Luna Starwhisker");
-      const struck = luna.getByText("$1.99", { exact: true });
-      assert.equal(
-        await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
-        "line-through",
-      );
-      const price = luna.getByText("$1.39", { exact: true });
-      const [above, below] = [
-        await struck.boundingBox(),
-        await price.boundingBox(),
-      ];
-      assert.ok(
-        above && below && above.y < below.y,
-        "struck fee above the price",
-      );
-      const asked = (await (
-        await fetch(new URL("demo/requests", preview.baseUrl))
-      ).json()) as CatalogueRequest[];
-      assert.equal(asked[0]?.query.banner, "4410");
-      assert.deepEqual(journey.pageErrors, []);
-    },
-  );
+test.describe("expert catalogue under a promotion", () => {
+  // A user signed in on an earlier launch, which stored the configured category.
+  test.use({
+    storage: { ...afterBirthday, category_id: JSON.stringify(1532) },
+  });
+
+  test("30% OFF: the banner, struck fees above discounted prices, no search box", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    const notice = {
+      title: "30% OFF",
+      body: "Today only",
+      data: { type: "promo", banid: "4410", rate: "30" },
+    };
+    await page.goto(
+      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
+    );
+    await waitForText(page, "30% OFF", 15_000);
+    await expect
+      .poll(async () => (await shownNames(page)).length)
+      .toBeGreaterThan(0);
+    expect(await page.getByPlaceholder("Search").count()).toBe(0);
+    const luna = row(page, "Luna Starwhisker");
+    const struck = luna.getByText("$1.99", { exact: true });
+    expect(
+      await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
+    ).toBe("line-through");
+    const price = luna.getByText("$1.39", { exact: true });
+    const [above, below] = [
+      await struck.boundingBox(),
+      await price.boundingBox(),
+    ];
+    expect(above, "struck fee shown").not.toBeNull();
+    expect(below, "price shown").not.toBeNull();
+    expect(above!.y, "struck fee above the price").toBeLessThan(below!.y);
+    const asked = (await (
+      await fetch(new URL("demo/requests", preview.baseUrl))
+    ).json()) as CatalogueRequest[];
+    expect(asked[0]?.query.banner).toBe("4410");
+    expect(journal.pageErrors).toEqual([]);
+  });
 });

@@ -1,17 +1,15 @@
-import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe } from "node:test";
-import type { Frame, Page } from "playwright-core";
-import { repoRoot } from "../../scripts/webBuild";
+import type { Frame, Page } from "@playwright/test";
 import {
-  anyVisible,
   events,
-  eventually,
-  journeyTest,
+  expect,
   readStore,
+  test,
+  visible,
   type Preview,
-} from "../harness";
+} from "../fixtures";
+import { repoRoot } from "../service";
 
 const TRACKING =
   "&utm_source=Apps&utm_medium=Webview&utm_campaign=Mewlark&utm_content=Furlingo_Android";
@@ -42,17 +40,8 @@ async function press(
   name: string,
   which: "first" | "last" = "first",
 ): Promise<void> {
-  await eventually(
-    async () => {
-      const matches = await button(page, name).all();
-      if (which === "last") matches.reverse();
-      for (const match of matches) {
-        if (await match.isVisible()) return match.click({ timeout: 1000 });
-      }
-      throw new Error(`no visible "${name}"`);
-    },
-    { timeoutMs: 15_000 },
-  );
+  const matches = visible(button(page, name));
+  await (which === "last" ? matches.last() : matches.first()).click();
 }
 
 /** Answers the file chooser the next action opens with the demo photo. */
@@ -66,14 +55,14 @@ async function choosePhoto(page: Page, action: () => Promise<void>) {
 
 /** The web view's page once it shows an address containing `part`. */
 async function webPage(page: Page, part: string): Promise<Frame> {
-  return eventually(
-    () => {
-      const frame = page.frames().find((f) => f.url().includes(part));
-      if (!frame) throw new Error(`the web view does not show ${part}`);
-      return frame;
-    },
-    { timeoutMs: 15_000 },
-  );
+  const find = () => page.frames().find((f) => f.url().includes(part));
+  await expect
+    .poll(() => find() !== undefined, {
+      message: `the web view shows ${part}`,
+      timeout: 15_000,
+    })
+    .toBe(true);
+  return find()!;
 }
 
 async function files(
@@ -102,136 +91,113 @@ async function reachExpertDetails(page: Page, preview: Preview) {
   await choosePhoto(page, () => press(page, "Choose From Library"));
   await press(page, "Let's Pick an Expert");
   await press(page, "Start Now");
-  await eventually(async () =>
-    assert.ok(await anyVisible(page.getByText("Reviews", { exact: true }))),
-  );
+  await expect(
+    visible(page.getByText("Reviews", { exact: true })).first(),
+  ).toBeVisible();
 }
 
-describe("chat", () => {
-  journeyTest(
-    "Start Now opens the live chat; the photo box fills the message box; the end of the chat leads back",
-    {
-      storage: {
-        loginComplete: JSON.stringify("true"),
-        onboardingComplete: JSON.stringify("true"),
-        user: JSON.stringify({ name: NAME, gender: "", dob: DOB }),
-      },
+test.describe("chat", () => {
+  test.use({
+    storage: {
+      loginComplete: JSON.stringify("true"),
+      onboardingComplete: JSON.stringify("true"),
+      user: JSON.stringify({ name: NAME, gender: "", dob: DOB }),
     },
-    async ({ page, preview }) => {
-      await reachExpertDetails(page, preview);
-      const wizardPhoto = (
-        (await storedJson(page, "user")) as {
-          uploadedImageUrl: string;
-        }
-      ).uploadedImageUrl;
-      assert.match(wizardPhoto, /\S/, "the wizard uploaded a photo");
-      const expert = (await storedJson(page, "selectedPsychic")) as {
-        contactLive: string;
-      };
-      assert.match(
-        expert.contactLive,
-        /\/site\/pages\/session\/online\/chat\?expertId=/,
-      );
+  });
 
-      // The chat page with the tracking text right after the expert's link.
-      await press(page, "Start Now", "last");
-      let chat = await webPage(page, "/site/pages/session/online/chat");
-      assert.equal(chat.url(), expert.contactLive + TRACKING);
-      await eventually(async () =>
-        assert.ok((await events(preview)).includes("Purchase")),
-      );
-      await eventually(async () => assert.ok(await photoBox(page).isVisible()));
+  test("Start Now opens the live chat; the photo box fills the message box; the end of the chat leads back", async ({
+    page,
+    preview,
+  }) => {
+    await reachExpertDetails(page, preview);
+    const wizardPhoto = (
+      (await storedJson(page, "user")) as {
+        uploadedImageUrl: string;
+      }
+    ).uploadedImageUrl;
+    expect(wizardPhoto, "the wizard uploaded a photo").toMatch(/\S/);
+    const expert = (await storedJson(page, "selectedPsychic")) as {
+      contactLive: string;
+    };
+    expect(expert.contactLive).toMatch(
+      /\/site\/pages\/session\/online\/chat\?expertId=/,
+    );
 
-      // Use Existing: the wizard's photo, nothing uploaded.
-      const before = await files(preview);
-      await photoBox(page).click();
-      await press(page, "Use Existing");
-      const box = () => chat.locator("#message-text");
-      await eventually(async () =>
-        assert.equal(await box().inputValue(), message(wizardPhoto)),
-      );
-      assert.equal((await files(preview)).length, before.length);
+    // The chat page with the tracking text right after the expert's link.
+    await press(page, "Start Now", "last");
+    let chat = await webPage(page, "/site/pages/session/online/chat");
+    expect(chat.url()).toBe(expert.contactLive + TRACKING);
+    await expect.poll(() => events(preview)).toContain("Purchase");
+    await expect(photoBox(page)).toBeVisible();
 
-      // Retake: a new photo through the file chooser, uploaded to a new path.
-      await photoBox(page).click();
-      await choosePhoto(page, () => press(page, "Retake"));
-      const added = await eventually(async () => {
-        const now = await files(preview);
-        const fresh = now.filter((f) => !before.some((b) => b.path === f.path));
-        assert.equal(fresh.length, 1, "one new upload");
-        return fresh[0]!;
-      });
-      assert.match(added.path, /^Furlingo\/\d{6}\/\d+$/);
-      await eventually(async () =>
-        assert.equal(await box().inputValue(), message(added.url)),
-      );
-      assert.equal(
-        ((await storedJson(page, "user")) as { uploadedImageUrl: string })
-          .uploadedImageUrl,
-        wizardPhoto,
-        "the stored user keeps the wizard's photo",
-      );
+    // Use Existing: the wizard's photo, nothing uploaded.
+    const before = await files(preview);
+    await photoBox(page).click();
+    await press(page, "Use Existing");
+    const box = () => chat.locator("#message-text");
+    await expect(box()).toHaveValue(message(wizardPhoto));
+    expect(await files(preview)).toHaveLength(before.length);
 
-      // The user sends it from the service's own page.
-      await chat.locator("#send").click();
-      await eventually(async () =>
-        assert.ok(
-          (await chat.locator("#messages").innerText()).includes(
-            "Please, have a look at its photo",
-          ),
-        ),
+    // Retake: a new photo through the file chooser, uploaded to a new path.
+    await photoBox(page).click();
+    await choosePhoto(page, () => press(page, "Retake"));
+    const fresh = async () =>
+      (await files(preview)).filter(
+        (f) => !before.some((b) => b.path === f.path),
       );
+    await expect.poll(fresh, { message: "one new upload" }).toHaveLength(1);
+    const added = (await fresh())[0]!;
+    expect(added.path).toMatch(/^Furlingo\/\d{6}\/\d+$/);
+    await expect(box()).toHaveValue(message(added.url));
+    expect(
+      ((await storedJson(page, "user")) as { uploadedImageUrl: string })
+        .uploadedImageUrl,
+      "the stored user keeps the wizard's photo",
+    ).toBe(wizardPhoto);
 
-      // The payment site: two events in order, the Google Pay button hidden, the box stays.
-      const sent = (await events(preview)).length;
-      await chat.locator("#buy-minutes").click();
-      const payment = await webPage(page, "/payment/");
-      await eventually(async () =>
-        assert.deepEqual((await events(preview)).slice(sent, sent + 2), [
-          "Complete_Registration",
-          "Add_Payment_Info",
-        ]),
-      );
-      await eventually(async () =>
-        assert.ok(!(await anyVisible(payment.locator(".gpay.off")))),
-      );
-      assert.ok(await photoBox(page).isVisible());
+    // The user sends it from the service's own page.
+    await chat.locator("#send").click();
+    await expect(chat.locator("#messages")).toContainText(
+      "Please, have a look at its photo",
+    );
 
-      // Back in the chat, then the favourites: no photo box, "Complete_Login".
-      await payment.evaluate(() => history.back());
-      chat = await webPage(page, "/site/pages/session/online/chat");
-      await chat.locator("#favourites").click();
-      await webPage(page, "/site/pages/MyExperts.aspx?Favorites");
-      await eventually(async () =>
-        assert.ok((await events(preview)).includes("Complete_Login")),
-      );
-      await eventually(async () =>
-        assert.ok(!(await photoBox(page).isVisible())),
-      );
+    // The payment site: two events in order, the Google Pay button hidden, the box stays.
+    const sent = (await events(preview)).length;
+    await chat.locator("#buy-minutes").click();
+    const payment = await webPage(page, "/payment/");
+    await expect
+      .poll(async () => (await events(preview)).slice(sent, sent + 2))
+      .toEqual(["Complete_Registration", "Add_Payment_Info"]);
+    await expect(visible(payment.locator(".gpay.off"))).toHaveCount(0);
+    expect(await photoBox(page).isVisible()).toBe(true);
 
-      // Ending the chat leaves for a blank page: back on the expert details.
-      const favourites = await webPage(page, "MyExperts.aspx?Favorites");
-      await favourites.evaluate(() => history.back());
-      chat = await webPage(page, "/site/pages/session/online/chat");
-      await chat.locator("#end-chat").click();
-      await eventually(async () =>
-        assert.ok(await anyVisible(page.getByText("Reviews", { exact: true }))),
-      );
-      await eventually(async () =>
-        assert.equal(
-          page.frames().filter((f) => f !== page.mainFrame()).length,
-          0,
-        ),
-      );
+    // Back in the chat, then the favourites: no photo box, "Complete_Login".
+    await payment.evaluate(() => history.back());
+    chat = await webPage(page, "/site/pages/session/online/chat");
+    await chat.locator("#favourites").click();
+    await webPage(page, "/site/pages/MyExperts.aspx?Favorites");
+    await expect.poll(() => events(preview)).toContain("Complete_Login");
+    await expect(photoBox(page)).toBeHidden();
 
-      // A second opening sends no second App_Installs.
-      const purchases = countOf(await events(preview), "Purchase");
-      await press(page, "Start Now", "last");
-      await webPage(page, "/site/pages/session/online/chat");
-      await eventually(async () =>
-        assert.equal(countOf(await events(preview), "Purchase"), purchases + 1),
-      );
-      assert.equal(countOf(await events(preview), "App_Installs"), 1);
-    },
-  );
+    // Ending the chat leaves for a blank page: back on the expert details.
+    const favourites = await webPage(page, "MyExperts.aspx?Favorites");
+    await favourites.evaluate(() => history.back());
+    chat = await webPage(page, "/site/pages/session/online/chat");
+    await chat.locator("#end-chat").click();
+    await expect(
+      visible(page.getByText("Reviews", { exact: true })).first(),
+    ).toBeVisible();
+    await expect
+      .poll(() => page.frames().filter((f) => f !== page.mainFrame()).length)
+      .toBe(0);
+
+    // A second opening sends no second App_Installs.
+    const purchases = countOf(await events(preview), "Purchase");
+    await press(page, "Start Now", "last");
+    await webPage(page, "/site/pages/session/online/chat");
+    await expect
+      .poll(async () => countOf(await events(preview), "Purchase"))
+      .toBe(purchases + 1);
+    expect(countOf(await events(preview), "App_Installs")).toBe(1);
+  });
 });

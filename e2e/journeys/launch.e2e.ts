@@ -1,15 +1,12 @@
-import assert from "node:assert/strict";
-import { describe } from "node:test";
-import type { Page } from "playwright-core";
+import type { Page } from "@playwright/test";
 import {
-  anyVisible,
   events,
-  eventually,
-  journeyTest,
-  onScreen,
+  expect,
   readStore,
-  sleep,
-} from "../harness";
+  test,
+  visible,
+  watchForTexts,
+} from "../fixtures";
 
 const WELCOME_PAGES = [
   "Communicate with Your Pet",
@@ -24,6 +21,8 @@ const dot = (page: Page, n: number) =>
   page.locator(`[aria-label="Page ${n} of 3"]`);
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true });
+/** At least half of it inside the window: paged content keeps every page in the page. */
+const onScreen = { ratio: 0.5 };
 
 async function selectedDots(page: Page): Promise<number[]> {
   const selected: number[] = [];
@@ -35,134 +34,119 @@ async function selectedDots(page: Page): Promise<number[]> {
 }
 
 /**
- * Opens the app and checks the splash: shown from the start, still there about
- * 2.5 s after load, gone by 6 s. Returns when it has gone.
+ * Opens the app and checks the splash: shown from the start, still there 2.5 s after load,
+ * gone by 6 s. The page's clock is moved on rather than waited for. Returns when it has gone,
+ * with a reader of those of `watch` that were visible at any moment since the load.
  */
-async function openPastSplash(page: Page, baseUrl: string): Promise<void> {
+async function openPastSplash(
+  page: Page,
+  baseUrl: string,
+  watch: string[] = [],
+): Promise<() => Promise<string[]>> {
+  await page.clock.install();
   await page.goto(baseUrl, { waitUntil: "load" });
   const loadedAt = Date.now();
-  await eventually(
-    async () => assert.ok(await anyVisible(splash(page)), "splash shows"),
-    {
-      timeoutMs: 2000,
-    },
-  );
-  await sleep(loadedAt + 2500 - Date.now());
-  assert.ok(
-    await anyVisible(splash(page)),
+  const seen = await watchForTexts(page, watch);
+  await expect(visible(splash(page)).first(), "splash shows").toBeVisible({
+    timeout: 2000,
+  });
+  // Held at each moment while the screen settles, so the check is of that moment only.
+  await page.clock.pauseAt(loadedAt + 2500);
+  await page.waitForTimeout(300);
+  expect(
+    await visible(splash(page)).count(),
     "splash still shows 2.5 s after load",
-  );
-  await eventually(
-    async () =>
-      assert.ok(
-        !(await anyVisible(splash(page))),
-        "splash gone by 6 s after load",
-      ),
-    { timeoutMs: loadedAt + 6000 - Date.now() },
-  );
+  ).toBeGreaterThan(0);
+  await page.clock.pauseAt(loadedAt + 6000);
+  await expect(
+    visible(splash(page)),
+    "splash gone by 6 s after load",
+  ).toHaveCount(0);
+  await page.clock.resume();
+  return seen;
 }
 
-describe("launch", () => {
-  journeyTest(
-    "fresh profile: splash, welcome pages, Sign Up",
-    {},
-    async (journey) => {
-      const { page, preview } = journey;
-      await openPastSplash(page, preview.baseUrl);
+test.describe("launch", () => {
+  test("fresh profile: splash, welcome pages, Sign Up", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    await openPastSplash(page, preview.baseUrl);
 
-      await eventually(async () =>
-        assert.ok(await onScreen(text(page, WELCOME_PAGES[0]!))),
+    await expect(text(page, WELCOME_PAGES[0]!)).toBeInViewport(onScreen);
+    for (const value of [
+      "Find out what they are really thinking!",
+      "Get Started",
+    ])
+      await expect(text(page, value), value).toBeInViewport(onScreen);
+    for (const name of ["Sign Up", "Log In"]) {
+      await expect(
+        page.getByRole("button", { name, exact: true }),
+        name,
+      ).toBeInViewport(onScreen);
+    }
+    for (const n of [1, 2, 3])
+      await expect(dot(page, n), `dot ${n}`).toHaveCount(1);
+    expect(await selectedDots(page), "no dot lit before paging").toEqual([]);
+
+    const advance = [
+      () =>
+        page.getByRole("button", { name: "Next page", exact: true }).click(),
+      () => page.keyboard.press("ArrowRight"),
+    ];
+    for (const [i, go] of advance.entries()) {
+      await go();
+      const shown = WELCOME_PAGES[i + 1]!;
+      await expect(text(page, shown), shown).toBeInViewport(onScreen);
+      await expect(
+        text(page, WELCOME_PAGES[i]!),
+        "previous page left",
+      ).not.toBeInViewport(onScreen);
+      await expect.poll(() => selectedDots(page)).toEqual([i + 2]);
+    }
+
+    await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+    await expect(
+      visible(text(page, WELCOME_PAGES[2]!)),
+      "welcome page gone",
+    ).toHaveCount(0);
+    await expect(
+      visible(page.getByRole("button", { name: "Log In", exact: true })),
+    ).toHaveCount(0);
+    await expect(async () => {
+      const store = await readStore(page);
+      expect(store.displayUrl).toBe(
+        JSON.stringify(preview.baseUrl + SIGN_UP_PATH),
       );
-      for (const value of [
-        "Find out what they are really thinking!",
-        "Get Started",
-      ]) {
-        assert.ok(await onScreen(text(page, value)), value);
-      }
-      for (const name of ["Sign Up", "Log In"]) {
-        assert.ok(
-          await onScreen(page.getByRole("button", { name, exact: true })),
-          name,
-        );
-      }
-      for (const n of [1, 2, 3])
-        assert.equal(await dot(page, n).count(), 1, `dot ${n}`);
-      assert.deepEqual(
-        await selectedDots(page),
-        [],
-        "no dot lit before paging",
+      expect(store.hide_gpay_button).toBe("1");
+      expect(store.hide_google_login).toBe("1");
+      expect(store.category_id).toBe("1532");
+    }).toPass();
+    await expect.poll(() => events(preview)).toContain("OnBoarding_Start");
+    expect(journal.pageErrors).toEqual([]);
+  });
+
+  test.describe(() => {
+    test.use({ storage: { loginComplete: JSON.stringify("true") } });
+
+    test("after login: from the splash straight to the name step, no welcome pages", async ({
+      page,
+      preview,
+      journal,
+    }) => {
+      const seen = await openPastSplash(page, preview.baseUrl, WELCOME_PAGES);
+      await expect(text(page, "What is Your Name?"), "Wizard_1").toBeInViewport(
+        onScreen,
       );
+      // Recorded in the page since the load: a welcome page that only flashes up also fails.
+      await page.waitForTimeout(500);
+      expect(await seen(), "welcome pages shown").toEqual([]);
+      expect(journal.pageErrors).toEqual([]);
+    });
+  });
 
-      const advance = [
-        () =>
-          page.getByRole("button", { name: "Next page", exact: true }).click(),
-        () => page.keyboard.press("ArrowRight"),
-      ];
-      for (const [i, go] of advance.entries()) {
-        await go();
-        const shown = WELCOME_PAGES[i + 1]!;
-        await eventually(async () => {
-          assert.ok(await onScreen(text(page, shown)), shown);
-          assert.ok(
-            !(await onScreen(text(page, WELCOME_PAGES[i]!))),
-            "previous page left",
-          );
-          assert.deepEqual(await selectedDots(page), [i + 2]);
-        });
-      }
-
-      await page.getByRole("button", { name: "Sign Up", exact: true }).click();
-      await eventually(async () => {
-        assert.ok(
-          !(await anyVisible(text(page, WELCOME_PAGES[2]!))),
-          "welcome page gone",
-        );
-        assert.ok(
-          !(await anyVisible(
-            page.getByRole("button", { name: "Log In", exact: true }),
-          )),
-        );
-      });
-      await eventually(async () => {
-        const store = await readStore(page);
-        assert.equal(
-          store.displayUrl,
-          JSON.stringify(preview.baseUrl + SIGN_UP_PATH),
-        );
-        assert.equal(store.hide_gpay_button, "1");
-        assert.equal(store.hide_google_login, "1");
-        assert.equal(store.category_id, "1532");
-      });
-      await eventually(async () =>
-        assert.ok((await events(preview)).includes("OnBoarding_Start")),
-      );
-      assert.deepEqual(journey.pageErrors, []);
-    },
-  );
-
-  journeyTest(
-    "after login: from the splash straight to the name step, no welcome pages",
-    { storage: { loginComplete: JSON.stringify("true") } },
-    async (journey) => {
-      const { page, preview } = journey;
-      await openPastSplash(page, preview.baseUrl);
-      await eventually(async () =>
-        assert.ok(await onScreen(text(page, "What is Your Name?")), "Wizard_1"),
-      );
-      // Watched for a while, not once: a welcome page that flashes up also fails.
-      const until = Date.now() + 2000;
-      while (Date.now() < until) {
-        for (const value of WELCOME_PAGES) {
-          assert.ok(!(await anyVisible(text(page, value))), `"${value}" shows`);
-        }
-        await sleep(100);
-      }
-      assert.deepEqual(journey.pageErrors, []);
-    },
-  );
-
-  journeyTest("remote values are stored as served", {}, async (journey) => {
-    const { page, preview } = journey;
+  test("remote values are stored as served", async ({ page, preview }) => {
     const values = {
       hide_gpay_button: "1",
       hide_google_login: true,
@@ -173,18 +157,15 @@ describe("launch", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify(values),
     });
-    assert.equal(put.status, 200);
+    expect(put.status).toBe(200);
 
     await page.goto(preview.baseUrl);
-    await eventually(
-      async () => {
-        const store = await readStore(page);
-        for (const [key, value] of Object.entries(values)) {
-          assert.ok(store[key] !== undefined, `${key} stored`);
-          assert.deepEqual(JSON.parse(store[key]!), value, key);
-        }
-      },
-      { timeoutMs: 8000 },
-    );
+    await expect(async () => {
+      const store = await readStore(page);
+      for (const [key, value] of Object.entries(values)) {
+        expect(store[key], `${key} stored`).toBeDefined();
+        expect(JSON.parse(store[key]!), key).toEqual(value);
+      }
+    }).toPass();
   });
 });

@@ -1,10 +1,9 @@
 /** Steps of the sign-up and log-in journeys, shared by their files. */
-import assert from "node:assert/strict";
 import { Resvg } from "@resvg/resvg-js";
+import type { FrameLocator, Page } from "@playwright/test";
 import { imageSize } from "image-size";
-import type { FrameLocator, Page } from "playwright-core";
 import { seedFiles } from "../../server/fixtures/notifications";
-import { anyVisible, eventually, type Journey } from "../harness";
+import { expect, visible, type Preview } from "../fixtures";
 
 export const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true });
@@ -25,7 +24,7 @@ export function watchAlerts(page: Page): string[] {
 
 export async function openWelcome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl, { waitUntil: "load" });
-  await button(page, "Sign Up").waitFor({ state: "visible", timeout: 10_000 });
+  await expect(button(page, "Sign Up")).toBeVisible();
 }
 
 const siteHeadings = {
@@ -45,22 +44,28 @@ export async function openServicePage(
   await openWelcome(page, baseUrl);
   await button(page, via).click();
   const frame = site(page);
-  await frame
-    .getByRole("heading", { name: siteHeadings[via] })
-    .waitFor({ timeout: 10_000 });
+  await expect(
+    frame.getByRole("heading", { name: siteHeadings[via] }),
+  ).toBeVisible();
   return frame;
 }
 
-/** Whether the page's element is shown (display none hides it). */
-export async function shown(frame: FrameLocator, selector: string) {
+/** Waits until the page's single element is shown (`true`) or hidden by display none. */
+export async function expectShown(
+  frame: FrameLocator,
+  selector: string,
+  shown: boolean,
+  message?: string,
+): Promise<void> {
   const element = frame.locator(selector);
-  assert.equal(await element.count(), 1, `${selector} is on the page`);
-  return element.isVisible();
+  await expect(element, `${selector} is on the page`).toHaveCount(1);
+  if (shown) await expect(element, message).toBeVisible();
+  else await expect(element, message).toBeHidden();
 }
 
-export async function waitForText(page: Page, text: string, timeout = 10_000) {
-  await page.getByText(text, { exact: true }).first().waitFor({
-    state: "visible",
+/** Waits until the first element whose whole text is `text` shows. */
+export async function waitForText(page: Page, text: string, timeout?: number) {
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible({
     timeout,
   });
 }
@@ -82,26 +87,24 @@ export async function nameAndBirthday(
 ): Promise<void> {
   await waitForText(page, "What is Your Name?");
   await button(page, "Next").click();
-  await eventually(() =>
-    assert.deepEqual(alerts, ["Furlingo\n\nPlease enter your name."]),
-  );
-  await eventually(async () =>
-    assert.equal(
-      await page.evaluate(() =>
-        document.activeElement?.getAttribute("aria-label"),
-      ),
-      "Name",
-      "the focus is back in the name field",
-    ),
-  );
+  await expect
+    .poll(() => alerts)
+    .toEqual(["Furlingo\n\nPlease enter your name."]);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => document.activeElement?.getAttribute("aria-label")),
+      { message: "the focus is back in the name field" },
+    )
+    .toBe("Name");
   await page.getByLabel("Name", { exact: true }).fill(name);
   await button(page, "Next").click();
 
   await waitForText(page, `Thanks ${name}!`);
   await button(page, "Next").click();
-  await eventually(() =>
-    assert.equal(alerts[1], "Furlingo\n\nPlease enter your date of birth."),
-  );
+  await expect
+    .poll(() => alerts[1])
+    .toBe("Furlingo\n\nPlease enter your date of birth.");
   await page.getByLabel("Date of birth").fill("1990-03-07");
   await button(page, "Next").click();
   await waitForText(
@@ -116,10 +119,10 @@ export async function nameAndBirthday(
  * within 300 × 400 under Furlingo/MMYYYY/<timestamp>. Returns the stored file.
  */
 export async function uploadPhoto(
-  journey: Journey,
+  page: Page,
+  preview: Preview,
   tile: "Take a Photo" | "Choose From Library",
 ): Promise<{ path: string; url: string }> {
-  const { page, preview } = journey;
   await waitForText(page, "Now, Please Take a Picture of Your Pet");
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -134,11 +137,7 @@ export async function uploadPhoto(
   ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: bigPhoto() });
   await waitForText(page, "Uploading Image...");
   release();
-  await eventually(
-    async () =>
-      assert.ok(!(await anyVisible(page.getByText("Uploading Image...")))),
-    { timeoutMs: 10_000 },
-  );
+  await expect(visible(page.getByText("Uploading Image..."))).toHaveCount(0);
 
   // The service's own seeded files (the reminder list) are listed beside the uploads.
   const seeded = new Set(seedFiles().map((f) => f.path));
@@ -149,20 +148,23 @@ export async function uploadPhoto(
       url: string;
     }[]
   ).filter((f) => !seeded.has(f.path));
-  assert.equal(files.length, 1, "one file uploaded");
+  expect(files, "one file uploaded").toHaveLength(1);
   const file = files[0]!;
   const match = /^Furlingo\/(\d{2})(\d{4})\/(\d+)$/.exec(file.path);
-  assert.ok(match, `upload path ${file.path}`);
-  const at = new Date(Number(match[3]));
-  assert.ok(Math.abs(Date.now() - at.getTime()) < 60_000, "a recent timestamp");
-  assert.equal(Number(match[1]), at.getMonth() + 1, "month of the timestamp");
-  assert.equal(Number(match[2]), at.getFullYear(), "year of the timestamp");
+  expect(match, `upload path ${file.path}`).not.toBeNull();
+  const at = new Date(Number(match![3]));
+  expect(
+    Math.abs(Date.now() - at.getTime()),
+    "a recent timestamp",
+  ).toBeLessThan(60_000);
+  expect(Number(match![1]), "month of the timestamp").toBe(at.getMonth() + 1);
+  expect(Number(match![2]), "year of the timestamp").toBe(at.getFullYear());
 
   const picture = await fetch(file.url);
-  assert.equal(picture.headers.get("content-type"), "image/jpeg");
+  expect(picture.headers.get("content-type")).toBe("image/jpeg");
   const bytes = Buffer.from(await picture.arrayBuffer());
-  assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], "JPEG");
+  expect([...bytes.subarray(0, 3)], "JPEG").toEqual([0xff, 0xd8, 0xff]);
   const size = imageSize(bytes);
-  assert.deepEqual([size.width, size.height], [300, 225], "scaled to fit");
+  expect([size.width, size.height], "scaled to fit").toEqual([300, 225]);
   return file;
 }
