@@ -263,10 +263,11 @@ test.describe("expert catalogue", () => {
     const janet = row(page, "psychic janet smith");
     await janet.getByRole("button", { name: "Start Now" }).click();
     await waitForText(page, "psychic janet smith");
-    expect((await events(preview)).filter((e) => e === "Expert_Pick")).toEqual([
-      "Expert_Pick",
-      "Expert_Pick",
-    ]);
+    await expect
+      .poll(async () =>
+        (await events(preview)).filter((e) => e === "Expert_Pick"),
+      )
+      .toEqual(["Expert_Pick", "Expert_Pick"]);
     expect(journal.pageErrors).toEqual([]);
   });
 
