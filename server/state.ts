@@ -1,5 +1,7 @@
 /** What the demo service remembers between requests: one instance per server. */
 
+import { isRecord } from "../src/services/values";
+
 export type ConfigValues = Record<string, unknown>;
 
 /**
@@ -65,12 +67,6 @@ export const BUILT_IN_CONFIG: Readonly<ConfigValues> = Object.freeze({
   category_id: 1532,
 });
 
-export function isPlainObject(
-  value: unknown,
-): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * The default configuration: the built-in values, or the JSON object in `DEMO_CONFIG`.
  * Throws with a message naming the variable, so a typo stops the service at start.
@@ -89,7 +85,7 @@ export function defaultConfigFromEnv(
         `expected an object such as {"hide_gpay_button":1,"category_id":1532}`,
     );
   }
-  if (!isPlainObject(parsed)) {
+  if (!isRecord(parsed)) {
     throw new Error(
       "DEMO_CONFIG must hold a JSON object of configuration values",
     );

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
-import { escapeHtml, page } from "./html";
-import { PAYMENT, SITE, SITE_NAME, SitePages } from "./site";
+import { SitePaths } from "../../src/app/sitePaths";
+import { escapeHtml, page, sendHtml } from "./html";
+import { PAYMENT, SITE, SITE_NAME } from "./site";
 
-export const CHAT_PATH = `${SITE}/pages/session/online/chat`;
-export const RATE_PATH = `${SITE}/pages/session/rate-expert.aspx`;
-export const FAVOURITES_PATH = `${SITE}${SitePages.experts}?Favorites`;
+export const CHAT_PATH = SITE + SitePaths.chat;
+export const RATE_PATH = SITE + SitePaths.rateExpert;
+export const FAVOURITES_PATH = SITE + SitePaths.favourites;
 export const PAYMENT_PATH = `${PAYMENT}/`;
 
 /** The expert named in the query, as text (any other query is accepted and ignored). */
@@ -33,12 +34,10 @@ const chatStyle = `<style>
     border: 1px solid #b8b6b8; border-radius: 8px; }
 </style>`;
 
-function sendPage(reply: FastifyReply, title: string, body: string) {
-  return reply
-    .header("cache-control", "no-store")
-    .type("text/html; charset=utf-8")
-    .send(page(title, SITE_NAME, chatStyle + "\n" + body));
-}
+const sendPage = (reply: FastifyReply, title: string, body: string) =>
+  sendHtml(reply, page(title, SITE_NAME, chatStyle + "\n" + body), {
+    cache: "no-store",
+  });
 
 function chatPage(id: string): string {
   const expert = id === "" ? "your expert" : `expert #${escapeHtml(id)}`;

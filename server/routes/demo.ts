@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import { isPlainObject, type InstallId } from "../state";
+import { isRecord } from "../../src/services/values";
+import type { InstallId } from "../state";
 import { sendError, type RouteContext } from "./context";
 import { readInstallId } from "./svc";
 
@@ -8,7 +9,7 @@ function ofWalk<T extends { installId?: InstallId }>(
   list: T[],
   query: unknown,
 ): T[] {
-  const wanted = isPlainObject(query) ? query.installId : undefined;
+  const wanted = isRecord(query) ? query.installId : undefined;
   return typeof wanted === "string"
     ? list.filter((entry) => entry.installId === wanted)
     : list;
@@ -34,7 +35,7 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
   app.get("/demo/config", async () => state.getConfig());
 
   app.put("/demo/config", async (request, reply) => {
-    if (!isPlainObject(request.body)) {
+    if (!isRecord(request.body)) {
       return sendError(
         reply,
         400,
@@ -48,7 +49,7 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
   // With { "installId" } it forgets that one walk; without a body, everything.
   app.post("/demo/reset", async (request, reply) => {
     const body: unknown = request.body ?? {};
-    if (!isPlainObject(body))
+    if (!isRecord(body))
       return sendError(reply, 400, 'expected no body or { "installId" }');
     const install = readInstallId(body.installId);
     if ("error" in install) return sendError(reply, 400, install.error);

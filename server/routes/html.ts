@@ -1,7 +1,23 @@
 /** Small helpers for the server-rendered pages of the demo site and payment site. */
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 const FORM_LIMIT = 64 * 1024;
+
+/** Sends an HTML page; pages are never taken from a cache without asking (or at all, "no-store"). */
+export function sendHtml(
+  reply: FastifyReply,
+  body: string,
+  {
+    status = 200,
+    cache = "no-cache",
+  }: { status?: number; cache?: "no-cache" | "no-store" } = {},
+) {
+  return reply
+    .code(status)
+    .header("cache-control", cache)
+    .type("text/html; charset=utf-8")
+    .send(body);
+}
 
 /** Reads HTML form posts into an object of texts (within the calling plugin's scope). */
 export function readFormBodies(app: FastifyInstance): void {

@@ -1,18 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
-import { escapeHtml, page, readFormBodies } from "./html";
-import { PAYMENT, SITE, SitePages } from "./site";
+import { SitePaths } from "../../src/app/sitePaths";
+import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
+import { PAYMENT, SITE } from "./site";
 
 const NAME = "Demo Readings payments";
 
-function html(reply: FastifyReply, body: string) {
-  return reply
-    .header("cache-control", "no-cache")
-    .type("text/html; charset=utf-8")
-    .send(body);
-}
+const paymentPage = (reply: FastifyReply, title: string, body: string) =>
+  sendHtml(reply, page(title, NAME, body));
 
-const home = escapeHtml(SITE + SitePages.home);
+const home = escapeHtml(SITE + SitePaths.home);
 
 /** The payment site: a Google Pay button (classes "gpay off"), a card form, a way back. */
 export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
@@ -23,12 +20,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   );
 
   app.get(PAYMENT + "/", async (_request, reply) =>
-    html(
+    paymentPage(
       reply,
-      page(
-        "Add a payment method",
-        NAME,
-        `      <h1>Add a payment method</h1>
+      "Add a payment method",
+      `      <h1>Add a payment method</h1>
       <button type="button" class="gpay off">Pay with Google Pay</button>
       <form method="post" action="${escapeHtml(PAYMENT + "/card")}">
         <label for="holder">Name on the card</label>
@@ -36,7 +31,6 @@ export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
         <button type="submit">Save card</button>
       </form>
       <p><a href="${home}">Back to the site</a></p>`,
-      ),
     ),
   );
 
@@ -46,15 +40,12 @@ export const paymentRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   );
 
   app.get(PAYMENT + "/done", async (_request, reply) =>
-    html(
+    paymentPage(
       reply,
-      page(
-        "Payment method saved",
-        NAME,
-        `      <h1>Payment method saved</h1>
+      "Payment method saved",
+      `      <h1>Payment method saved</h1>
       <p class="muted">Nothing was charged: this is the demo service.</p>
       <a class="button" href="${home}">Back to the site</a>`,
-      ),
     ),
   );
 };

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyPluginAsync } from "fastify";
-import { isPlainObject } from "../state";
+import { isRecord } from "../../src/services/values";
 import { sendError, type RouteContext } from "./context";
 
 /** How often an idle stream gets a comment, so that proxies and browsers keep it open. */
@@ -21,7 +21,7 @@ export function readPushMessage(
   body: unknown,
   newId: () => string = () => `push-${randomUUID()}`,
 ): { message: PushMessage } | { error: string } {
-  if (!isPlainObject(body)) {
+  if (!isRecord(body)) {
     return {
       error:
         'expected a JSON object { "notificationId"?, "title", "subtitle"?, "body", "data"? }',
@@ -38,7 +38,7 @@ export function readPushMessage(
     return { error: '"subtitle" must be a string when given' };
   if (typeof text !== "string") return { error: '"body" must be a string' };
   if (data !== undefined) {
-    if (!isPlainObject(data))
+    if (!isRecord(data))
       return { error: '"data" must be an object of strings when given' };
     for (const [field, value] of Object.entries(data)) {
       if (typeof value !== "string")

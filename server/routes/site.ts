@@ -1,22 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { previewPaths } from "../../src/app/endpointRules";
 import type { RouteContext } from "./context";
-import { escapeHtml, page, readFormBodies } from "./html";
+import { SitePaths } from "../../src/app/sitePaths";
+import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
 
 /** Where the service's mobile site and payment site live on the demo service. */
 export const SITE = previewPaths.SiteBase;
 export const PAYMENT = previewPaths.PaymentBase;
 
 export const SITE_NAME = "Demo Readings";
-
-/** The site's pages, by path after the site's base. */
-export const SitePages = {
-  signUp: "/pages/registration/sign-up.aspx",
-  onlineRegistration: "/pages/registration/online-registration.aspx",
-  signIn: "/pages/sign-in.aspx",
-  home: "/pages/Default.aspx",
-  experts: "/pages/MyExperts.aspx",
-} as const;
 
 type Query = Record<string, string | string[] | undefined>;
 type Form = Record<string, string>;
@@ -29,13 +21,8 @@ function banQuery(query: Query): string {
 
 const at = (path: string, query = "") => escapeHtml(SITE + path + query);
 
-function html(reply: FastifyReply, body: string, status = 200) {
-  return reply
-    .code(status)
-    .header("cache-control", "no-cache")
-    .type("text/html; charset=utf-8")
-    .send(body);
-}
+const html = (reply: FastifyReply, body: string, status = 200) =>
+  sendHtml(reply, body, { status });
 
 const googleConnect = (action: string) => `
       <div id="GoogleConnect" class="google">
@@ -66,7 +53,7 @@ function signUpPage(query: Query, form: Form = {}, error?: string): string {
 ${googleConnect("Sign up")}
       ${errorLine(error)}
       ${loginForm(form, "Create account")}
-      <p>Already have an account? <a href="${at(SitePages.signIn, banQuery(query))}">Log in</a></p>`,
+      <p>Already have an account? <a href="${at(SitePaths.signIn, banQuery(query))}">Log in</a></p>`,
   );
 }
 
@@ -95,7 +82,7 @@ function signInPage(query: Query, form: Form = {}, error?: string): string {
 ${googleConnect("Log in")}
       ${errorLine(error)}
       ${loginForm(form, "Log in")}
-      <p>New here? <a href="${at(SitePages.signUp, banQuery(query))}">Create an account</a></p>`,
+      <p>New here? <a href="${at(SitePaths.signUp, banQuery(query))}">Create an account</a></p>`,
   );
 }
 
@@ -105,7 +92,7 @@ function homePage(): string {
     SITE_NAME,
     `      <h1>Welcome to ${escapeHtml(SITE_NAME)}</h1>
       <p>Your account is ready.</p>
-      <a class="button" href="${at(SitePages.experts)}">Find an expert</a>`,
+      <a class="button" href="${at(SitePaths.experts)}">Find an expert</a>`,
   );
 }
 
@@ -120,8 +107,8 @@ function expertsPage(favourites: boolean): string {
     favourites ? "Favourite experts" : "Experts",
     SITE_NAME,
     `      <nav>
-        <a id="all-tab" href="${at(SitePages.experts)}">All experts</a>
-        <a id="favourites-tab" href="${at(SitePages.experts, "?Favorites")}">Favourites</a>
+        <a id="all-tab" href="${at(SitePaths.experts)}">All experts</a>
+        <a id="favourites-tab" href="${at(SitePaths.favourites)}">Favourites</a>
       </nav>
       <section id="all"${favourites ? " hidden" : ""}>
         <h1>Our experts</h1>
@@ -161,7 +148,7 @@ function notFoundPage(path: string): string {
     SITE_NAME,
     `      <h1>Page not found</h1>
       <p>There is no page at ${escapeHtml(path)}.</p>
-      <a class="button" href="${at(SitePages.signIn)}">Log in</a>`,
+      <a class="button" href="${at(SitePaths.signIn)}">Log in</a>`,
   );
 }
 
@@ -207,31 +194,31 @@ export const siteRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     !!text(form, "email") && !!text(form, "password");
 
   formPage(
-    SitePages.signUp,
+    SitePaths.signUp,
     { render: signUpPage },
     hasLogin,
     "Please enter your email and a password.",
-    (query) => SitePages.onlineRegistration + banQuery(query),
+    (query) => SitePaths.onlineRegistration + banQuery(query),
   );
   formPage(
-    SitePages.onlineRegistration,
+    SitePaths.onlineRegistration,
     { render: (_query, form, error) => onlineRegistrationPage(form, error) },
     (form) => !!text(form, "displayName") && form.terms === "yes",
     "Please enter a display name and accept the terms.",
-    () => SitePages.home,
+    () => SitePaths.home,
   );
   formPage(
-    SitePages.signIn,
+    SitePaths.signIn,
     { render: signInPage },
     hasLogin,
     "Please enter your email and password.",
-    () => SitePages.experts,
+    () => SitePaths.experts,
   );
 
-  app.get(SITE + SitePages.home, async (_request, reply) =>
+  app.get(SITE + SitePaths.home, async (_request, reply) =>
     html(reply, homePage()),
   );
-  app.get(SITE + SitePages.experts, async (request: Req, reply) =>
+  app.get(SITE + SitePaths.experts, async (request: Req, reply) =>
     html(reply, expertsPage("Favorites" in request.query)),
   );
 

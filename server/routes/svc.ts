@@ -1,10 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
-import {
-  isInstallId,
-  isPlainObject,
-  type DemoNotice,
-  type InstallId,
-} from "../state";
+import { isRecord } from "../../src/services/values";
+import { isInstallId, type DemoNotice, type InstallId } from "../state";
 import { readJsonBodies, sendError, type RouteContext } from "./context";
 
 /** Longest analytics event name accepted (the phone SDK's own limit is 40). */
@@ -28,7 +24,7 @@ export function readInstallId(
 function readEvent(
   body: unknown,
 ): { name: string; installId?: InstallId } | { error: string } {
-  if (!isPlainObject(body))
+  if (!isRecord(body))
     return { error: 'expected a JSON object { "name", "installId"? }' };
   const { name } = body;
   if (typeof name !== "string" || name.length === 0) {
@@ -43,7 +39,7 @@ function readEvent(
 }
 
 function readNotice(body: unknown): { notice: DemoNotice } | { error: string } {
-  if (!isPlainObject(body)) {
+  if (!isRecord(body)) {
     return {
       error: 'expected a JSON object { "id", "title", "body", "fireAt" }',
     };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { computeFunnel } from "../funnel";
-import { isInstallId, isPlainObject } from "../state";
+import { isRecord } from "../../src/services/values";
+import { isInstallId } from "../state";
 import { sendError, type RouteContext } from "./context";
 import { INSTALL_ID_RULE } from "./svc";
 
@@ -18,7 +19,7 @@ export const walkRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post("/svc/push/opened", async (request, reply) => {
     const body: unknown = request.body;
-    if (!isPlainObject(body))
+    if (!isRecord(body))
       return sendError(
         reply,
         400,
@@ -29,7 +30,7 @@ export const walkRoutes: FastifyPluginAsync<RouteContext> = async (
       return sendError(reply, 400, `"installId" must be ${INSTALL_ID_RULE}`);
     if (typeof notificationId !== "string")
       return sendError(reply, 400, '"notificationId" must be a string');
-    if (data !== undefined && !isPlainObject(data))
+    if (data !== undefined && !isRecord(data))
       return sendError(reply, 400, '"data" must be an object when given');
     state.recordPushOpen({
       installId,

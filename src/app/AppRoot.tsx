@@ -7,6 +7,7 @@ import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from "react-native-safe-area-context";
+import { errorText } from "../services/values";
 import { fontFiles } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
@@ -27,7 +28,7 @@ function configError(): string | null {
     getEndpoints();
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorText(e);
   }
 }
 

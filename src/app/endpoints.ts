@@ -1,6 +1,7 @@
 import { Platform } from "react-native";
 import { AppConstants } from "./AppConstants";
 import { type Endpoints, resolveEndpoints } from "./endpointRules";
+import { SitePaths } from "./sitePaths";
 
 let resolved: Endpoints | undefined;
 
@@ -31,18 +32,6 @@ export function getEndpoints(): Endpoints {
 export function setEndpointsForTest(endpoints: Endpoints | undefined): void {
   resolved = endpoints;
 }
-
-/** The page paths of the service's site, recognised by containment in a reported address. */
-export const SitePaths = {
-  signUp: "/pages/registration/sign-up.aspx",
-  onlineRegistration: "/pages/registration/online-registration.aspx",
-  signIn: "/pages/sign-in.aspx",
-  home: "/pages/Default.aspx",
-  experts: "/pages/MyExperts.aspx",
-  favourites: "/pages/MyExperts.aspx?Favorites",
-  chat: "/pages/session/online/chat",
-  rateExpert: "/pages/session/rate-expert.aspx",
-} as const;
 
 export const signUpUrl = (): string =>
   getEndpoints().SiteBase +

@@ -1,7 +1,9 @@
-import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { isRecord } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -24,12 +26,11 @@ export default function PickExpert() {
   const navigation = useAppNavigation();
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
-  useEffect(() => {
-    retrieveItem("user").then((user) => {
-      if (typeof user === "object" && user !== null && !Array.isArray(user))
-        update({ userName: displayValue((user as { name?: unknown }).name) });
+  useOnOpen(() => {
+    retrieveItem(StoreKeys.user).then((user) => {
+      if (isRecord(user)) update({ userName: displayValue(user.name) });
     });
-  }, [update]);
+  });
 
   const goBack = () => navigation.pop();
   const gotoNextScreen = () => navigation.navigate("PsychicList");

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect } from "react";
+import { Fragment, useCallback } from "react";
 import {
   Image,
   ImageBackground,
@@ -8,10 +8,12 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
+import { isRecord } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
@@ -21,7 +23,7 @@ import { H, rf, W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { displayValue, hasDiscount } from "./numbers";
-import { NETWORK_FAILED } from "./PsychicList";
+import { requestFailed } from "./requestFailed";
 import {
   afterFetch,
   FETCH_COUNT,
@@ -84,9 +86,7 @@ const fromPaging = (paging: Paging): Partial<PsychicDetailsState> => ({
   totalReviews: paging.totalReviews,
 });
 
-function isEntry(value: unknown): value is PsychicEntry {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isEntry = (value: unknown): value is PsychicEntry => isRecord(value);
 
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
@@ -95,17 +95,15 @@ export default function PsychicDetails() {
     useScreenState<PsychicDetailsState>(initialState);
 
   const firstRequestFailed = useCallback(
-    (entry: PsychicEntry, error: unknown) => {
-      if (!isOpen()) return;
-      console.log("PsychicDetails: Failed to fetch reviews:", error);
-      toast.show(NETWORK_FAILED);
-      update({ psychicDetails: entry, isLoading: false });
-    },
+    (entry: PsychicEntry, error: unknown) =>
+      requestFailed(isOpen, "PsychicDetails: Failed to fetch reviews:", () =>
+        update({ psychicDetails: entry, isLoading: false }),
+      )(error),
     [isOpen, update],
   );
 
-  useEffect(() => {
-    retrieveItem("selectedPsychic").then((entry) => {
+  useOnOpen(() => {
+    retrieveItem(StoreKeys.selectedPsychic).then((entry) => {
       if (!isEntry(entry)) {
         console.log(
           "PsychicDetails: Failed to retrieve selectedPsychic:",
@@ -139,7 +137,7 @@ export default function PsychicDetails() {
         })
         .catch((error: unknown) => firstRequestFailed(entry, error));
     });
-  }, [current, update, firstRequestFailed]);
+  });
 
   const goBack = () => navigation.pop();
 
@@ -170,12 +168,9 @@ export default function PsychicDetails() {
           isLoading: false,
         });
       })
-      .catch((error: unknown) => {
-        if (!isOpen()) return;
-        console.log("Error:", error);
-        toast.show(NETWORK_FAILED);
-        update({ isLoading: false });
-      });
+      .catch(
+        requestFailed(isOpen, "Error:", () => update({ isLoading: false })),
+      );
   };
 
   const getMoreReviews = () => {

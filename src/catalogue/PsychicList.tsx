@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import {
   ImageBackground,
   ScrollView,
@@ -12,10 +12,11 @@ import { AppConstants } from "../app/AppConstants";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import type { RootStackParamList } from "../app/routes";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { toast } from "../platform/toast";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
+import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
@@ -29,6 +30,7 @@ import { buildEntries } from "./entries";
 import { ExpertListItem } from "./ExpertListItem";
 import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
+import { requestFailed } from "./requestFailed";
 import { filterEntries } from "./search";
 import type { DiscountRate, PsychicEntry } from "./types";
 
@@ -59,9 +61,6 @@ const ListRow = memo(function ListRow({
     </View>
   );
 });
-
-export const NETWORK_FAILED =
-  "Network request failed. Please check you network.";
 
 export type PsychicListState = {
   isLoading: boolean;
@@ -99,7 +98,7 @@ export default function PsychicList() {
   );
 
   const buildPsychicList = useCallback(() => {
-    retrieveItem("category_id")
+    retrieveItem(StoreKeys.category_id)
       .then((category) =>
         withDeadline(
           getApiResponse(
@@ -123,17 +122,16 @@ export default function PsychicList() {
           isLoading: false,
         });
       })
-      .catch((error: unknown) => {
-        if (!isOpen()) return;
-        console.log("PsychicList: Error fetching psychic list:", error);
-        toast.show(NETWORK_FAILED);
-        update({ isLoading: false });
-      });
+      .catch(
+        requestFailed(isOpen, "PsychicList: Error fetching psychic list:", () =>
+          update({ isLoading: false }),
+        ),
+      );
   }, [current, update, isOpen]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     buildPsychicList();
-  }, [buildPsychicList]);
+  });
 
   const setSearchString = useCallback(
     (text: string) => {
@@ -155,7 +153,7 @@ export default function PsychicList() {
     (index: number) => {
       const entry = current().psychicList[index];
       if (!entry) return;
-      storeItem("selectedPsychic", entry);
+      storeItem(StoreKeys.selectedPsychic, entry);
       logEvent(Events.Expert_Pick);
       navigation.navigate("PsychicDetails");
     },

@@ -1,4 +1,4 @@
-import { NoValue } from "../store/storage";
+import { NoValue } from "../store/noValue";
 import { shortestDecimal } from "./numbers";
 
 /** The number of experts the catalogue request asks for. */

@@ -1,12 +1,9 @@
+import { isRecord } from "../services/values";
 import { applyDiscount } from "./discount";
 import { EXPERT_COUNT } from "./catalogueUrl";
 import type { DiscountRate, ListingPlatform, PsychicEntry } from "./types";
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const has = (o: Json, key: string) =>
   Object.prototype.hasOwnProperty.call(o, key);

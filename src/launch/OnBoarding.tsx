@@ -1,21 +1,27 @@
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { isStored, isTrueText } from "../store/decoders";
+import { StoreKeys } from "../store/keys";
+import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
+import { launchTarget } from "./launchRouting";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
 import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
-import { isTrueText } from "../store/decoders";
-import { launchTarget } from "./launchRouting";
-import type { OnBoardingHandle, OnBoardingState } from "./screenHandle";
+import {
+  handleMarkRead,
+  type OnBoardingHandle,
+  type OnBoardingState,
+} from "./screenHandle";
 import { SplashImage } from "./SplashImage";
 import { WelcomePager } from "./WelcomePages";
 
@@ -44,35 +50,23 @@ export default function OnBoarding() {
     if (target) navigation.replace(target);
   };
 
-  // Nothing in the try blocks can throw today (the store's reads never fail, and neither do
-  // the checks or update). They keep the fallback a raised error must get, should handling a
-  // read ever raise one: the flag set to false and the line in the log.
   const readLaunchFlags = () => {
-    retrieveItem("loginComplete").then((login) => {
-      try {
+    retrieveItem(StoreKeys.loginComplete).then((login) =>
+      handleMarkRead(update, "loginComplete", () => {
         if (!isTrueText(login)) return;
         update({ loginComplete: true });
-        retrieveItem("onboardingComplete").then((onboarding) => {
-          try {
+        retrieveItem(StoreKeys.onboardingComplete).then((onboarding) =>
+          handleMarkRead(update, "onboardingComplete", () => {
             if (isTrueText(onboarding)) update({ onboardingComplete: true });
-            else if (onboarding === null || onboarding === NoValue)
+            else if (!isStored(onboarding))
               update({ onboardingComplete: false });
-          } catch (e) {
-            update({ onboardingComplete: false });
-            console.log(
-              "OnBoarding: Failed to retrieve onboardingComplete:",
-              e,
-            );
-          }
-        });
-      } catch (e) {
-        update({ loginComplete: false });
-        console.log("OnBoarding: Failed to retrieve loginComplete:", e);
-      }
-    });
+          }),
+        );
+      }),
+    );
   };
 
-  useEffect(() => {
+  useOnOpen(() => {
     setupNotifications(handle);
     for (const key of RemoteConfigKeys) getRemoteConfig(key);
     // Never cancelled: when a push message has already replaced this screen, the timer still
@@ -83,9 +77,7 @@ export default function OnBoarding() {
       initApp();
     }, SPLASH_MS);
     readLaunchFlags();
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const handleIndexChange = (index: number) => update({ screenIndex: index });
 
@@ -93,9 +85,10 @@ export default function OnBoarding() {
 
   const startNow = (kind: SignInKind) => {
     logEvent(Events.OnBoarding_Start);
-    storeItem("displayUrl", kind === "Signup" ? signUpUrl() : signInUrl()).then(
-      () => navigation.replace("WebView"),
-    );
+    storeItem(
+      StoreKeys.displayUrl,
+      kind === "Signup" ? signUpUrl() : signInUrl(),
+    ).then(() => navigation.replace("WebView"));
   };
 
   if (state.showSplash) return <SplashImage />;

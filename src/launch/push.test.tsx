@@ -11,6 +11,7 @@ import { pushFake } from "../platform/push/fake";
 import type { PushNotice } from "../platform/push/types";
 import { splash, splashFake } from "../platform/splash/fake";
 import { consoleGuard, loggedLines } from "../test/console";
+import { fakeFetch } from "../test/fetchStub";
 import { advance, flush, renderApp } from "../test/renderApp";
 import OnBoarding from "./OnBoarding";
 
@@ -29,20 +30,17 @@ const screens: Partial<Record<RouteName, React.ComponentType>> = {
   PsychicList: Plain,
 };
 
-const realFetch = global.fetch;
+let server: ReturnType<typeof fakeFetch>;
 let fetched: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetched = [];
   // No reminder list in these tests: the download fails quietly with its log line.
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    fetched.push(String(url));
-    return new Response("{}", { status: 404 });
-  }) as typeof fetch;
+  server = fakeFetch(() => ({ status: 404, body: "{}" }));
+  fetched = server.requests;
 });
 afterEach(() => {
-  global.fetch = realFetch;
+  server.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -7,8 +7,9 @@ import { push } from "../platform/push";
 import type { PushNotice, Unsubscribe } from "../platform/push/types";
 import { splash } from "../platform/splash";
 import { createNotificationChannel } from "../services/notifications";
+import { isStored, isTrueText } from "../store/decoders";
+import { StoreKeys } from "../store/keys";
 import {
-  NoValue,
   readTokenText,
   retrieveItem,
   storeItem,
@@ -17,8 +18,7 @@ import {
 import { deepLinkTarget, noticeAction } from "./pushRules";
 import { reminderLeadsHome } from "./reminderRules";
 import { getNotificationDetails } from "./reminders";
-import { isTrueText } from "../store/decoders";
-import type { OnBoardingHandle } from "./screenHandle";
+import { handleMarkRead, type OnBoardingHandle } from "./screenHandle";
 
 /**
  * The listeners live as long as the process and act for the welcome screen that registered them
@@ -121,15 +121,12 @@ function onForegroundMessage(message: PushNotice): void {
 function onNotificationOpened(notice: PushNotice): void {
   const screen = owner;
   if (!screen) return;
-  retrieveItem("loginComplete").then((value) => {
+  retrieveItem(StoreKeys.loginComplete).then((value) => {
     if (!isTrueText(value)) return;
-    try {
+    handleMarkRead(screen.update, "loginComplete", () => {
       screen.update({ loginComplete: true });
       redirectOnNotification(screen, notice.notificationId, notice.data);
-    } catch (e) {
-      screen.update({ loginComplete: false });
-      console.log("OnBoarding: Failed to retrieve loginComplete:", e);
-    }
+    });
   });
 }
 
@@ -152,7 +149,9 @@ export function redirectOnNotification(
         );
         return;
       }
-      storeItem("displayUrl", action.url).then(() => navigate("WebView"));
+      storeItem(StoreKeys.displayUrl, action.url).then(() =>
+        navigate("WebView"),
+      );
       return;
     case "deepLink":
       splash.hide();
@@ -176,15 +175,12 @@ export function handleDiscountNotification(
 
 /** Replaces the welcome screen by the target's route, which depends on the onboarding mark. */
 function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
-  retrieveItem("onboardingComplete").then((value) => {
-    try {
+  retrieveItem(StoreKeys.onboardingComplete).then((value) =>
+    handleMarkRead(screen.update, "onboardingComplete", () => {
       const route = deepLinkTarget(target, value);
       if (route) replace(screen.key, route);
-    } catch (e) {
-      screen.update({ onboardingComplete: false });
-      console.log("OnBoarding: Failed to retrieve onboardingComplete:", e);
-    }
-  });
+    }),
+  );
 }
 
 /**
@@ -204,8 +200,8 @@ export function redirect(
   notificationId: string,
   _data?: unknown,
 ): void {
-  retrieveItem("notificationDetails").then((list) => {
-    if (list === null || list === NoValue) return;
+  retrieveItem(StoreKeys.notificationDetails).then((list) => {
+    if (!isStored(list)) return;
     let home: boolean;
     try {
       home = reminderLeadsHome(list, notificationId);

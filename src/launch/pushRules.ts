@@ -1,6 +1,6 @@
 import { isWebAddress } from "../services/values";
 import type { PsychicListParams, RouteName } from "../app/routes";
-import { isTrueText } from "../store/decoders";
+import { isStored, isTrueText } from "../store/decoders";
 
 /** The data fields of a push message that the routing reads; each counts as "" when absent. */
 export type PushData = {
@@ -94,10 +94,6 @@ export function noticeAction(
   return { kind: "reminder", notificationId };
 }
 
-/** A stored value as read: "true", null (absent), NoValue (failed read) or anything else. */
-const isAbsent = (value: unknown): boolean =>
-  value === null || typeof value === "symbol";
-
 const deepLinks: Record<
   string,
   { done: RouteName; notDone: RouteName } | undefined
@@ -121,6 +117,6 @@ export function deepLinkTarget(
     : undefined;
   if (!link) return null;
   if (isTrueText(onboardingComplete)) return link.done;
-  if (isAbsent(onboardingComplete)) return link.notDone;
+  if (!isStored(onboardingComplete)) return link.notDone;
   return null;
 }

@@ -9,6 +9,7 @@ import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
 import { pushFake } from "../platform/push/fake";
 import { loggedLines } from "../test/console";
+import { fakeFetch, type FetchAnswer } from "../test/fetchStub";
 import { advance, flush, renderApp } from "../test/renderApp";
 import OnBoarding from "./OnBoarding";
 
@@ -26,27 +27,24 @@ const NOW = new Date(2026, 2, 28, 22, 30, 0, 0);
 const at = (days: number, hours: number, minutes = 30) =>
   new Date(2026, 2, 28 + days, hours, minutes, 0, 0).getTime();
 
-const realFetch = global.fetch;
-let answer: () => Response | Promise<Response>;
+let server: ReturnType<typeof fakeFetch>;
+let answer: () => FetchAnswer;
 let fetched: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  fetched = [];
   fileStoreFake.files.set("Notifications.json", "(seeded)");
-  global.fetch = jest.fn(async (url: string | URL | Request) => {
-    fetched.push(String(url));
-    return answer();
-  }) as typeof fetch;
+  server = fakeFetch(() => answer());
+  fetched = server.requests;
 });
 afterEach(() => {
-  global.fetch = realFetch;
+  server.restore();
   jest.useRealTimers();
 });
 
 const serve = (document: unknown) => {
-  answer = () => new Response(JSON.stringify(document));
+  answer = () => ({ body: JSON.stringify(document) });
 };
 
 async function launch(stored: Record<string, unknown> = {}) {
@@ -167,7 +165,7 @@ describe("nothing is scheduled or stored", () => {
   test.each([
     [
       "the file is not JSON",
-      () => (answer = () => new Response("<html>nope</html>")),
+      () => (answer = () => ({ body: "<html>nope</html>" })),
       /^Failed to fetch notifications: SyntaxError/,
     ],
     [
@@ -182,9 +180,7 @@ describe("nothing is scheduled or stored", () => {
     ],
     [
       "the fetch fails",
-      () =>
-        (answer = () =>
-          Promise.reject(new TypeError("Network request failed"))),
+      () => (answer = () => new TypeError("Network request failed")),
       /^Failed to fetch notifications: TypeError: Network request failed$/,
     ],
     [
@@ -246,12 +242,9 @@ describe("nothing is scheduled or stored", () => {
   );
 
   test("a list that arrives after the welcome screen closed is dropped", async () => {
-    let deliver: () => void = () => {};
-    answer = () =>
-      new Promise<Response>((resolve) => {
-        deliver = () =>
-          resolve(new Response(JSON.stringify({ notifications: three })));
-      });
+    const deliver = () =>
+      server.answerHeld(JSON.stringify({ notifications: three }));
+    answer = () => "never";
     kvFake.seed({ loginComplete: "true" });
     await renderApp(screens);
     await advance(3500);
@@ -263,12 +256,9 @@ describe("nothing is scheduled or stored", () => {
   });
 
   test("a list that arrives while a page is open on top of the welcome screen is still scheduled", async () => {
-    let deliver: () => void = () => {};
-    answer = () =>
-      new Promise<Response>((resolve) => {
-        deliver = () =>
-          resolve(new Response(JSON.stringify({ notifications: three })));
-      });
+    const deliver = () =>
+      server.answerHeld(JSON.stringify({ notifications: three }));
+    answer = () => "never";
     await renderApp(screens);
     await flush();
     await act(async () => navigate("WebView"));

@@ -1,7 +1,9 @@
 import { fileStore } from "../platform/fileStore";
 import { getApiResponse } from "../services/api";
 import { scheduleFirebaseNotification } from "../services/notifications";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { StoreKeys } from "../store/keys";
+import { isStored } from "../store/decoders";
+import { retrieveItem, storeItem } from "../store/storage";
 import { readReminder } from "./reminderRules";
 import type { OnBoardingHandle } from "./screenHandle";
 
@@ -34,8 +36,8 @@ export async function getNotificationDetails(
  * the app's life: the stored mark "sent" keeps later launches from scheduling again.
  */
 export async function scheduleNotifications(list: unknown): Promise<void> {
-  const mark = await retrieveItem("all_user_notification_status");
-  if (mark !== null && mark !== NoValue) return;
+  const mark = await retrieveItem(StoreKeys.all_user_notification_status);
+  if (isStored(mark)) return;
   try {
     if (!Array.isArray(list))
       throw new TypeError(`${REMINDERS_FILE} holds no notifications list`);
@@ -47,8 +49,8 @@ export async function scheduleNotifications(list: unknown): Promise<void> {
         reminder.message,
       );
     });
-    storeItem("all_user_notification_status", "sent");
-    storeItem("notificationDetails", list);
+    storeItem(StoreKeys.all_user_notification_status, "sent");
+    storeItem(StoreKeys.notificationDetails, list);
   } catch (e) {
     console.log(
       "Enable to retrieve item all_user_notification_status: " + String(e),

@@ -15,3 +15,22 @@ export type OnBoardingHandle = {
   update(patch: Partial<OnBoardingState>): void;
   isOpen(): boolean;
 };
+
+/**
+ * Handles the result of reading the login or onboarding mark. Should handling it raise, the
+ * screen's copy of the mark goes false and the failure is logged. Nothing handled here throws
+ * today (the store's reads never fail, and neither do the checks or the state updates); the
+ * guard keeps that fallback for the day something does, so do not drop it as dead code.
+ */
+export function handleMarkRead(
+  update: OnBoardingHandle["update"],
+  mark: "loginComplete" | "onboardingComplete",
+  handle: () => void,
+): void {
+  try {
+    handle();
+  } catch (e) {
+    update({ [mark]: false });
+    console.log(`OnBoarding: Failed to retrieve ${mark}:`, e);
+  }
+}

@@ -1,18 +1,13 @@
+import { fakeFetch, type FetchAnswer } from "../test/fetchStub";
 import { getApiResponse } from "./api";
 
-function answer(status: number, body: string) {
-  return jest.fn(async () => new Response(body, { status }));
-}
-
 describe("getApiResponse", () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
+  let server: ReturnType<typeof fakeFetch> | undefined;
+  const answer = (a: FetchAnswer) => (server = fakeFetch(() => a)).fetch;
+  afterEach(() => server?.restore());
 
   test("GET unless told otherwise, parsing the body", async () => {
-    const fetch = answer(200, '{"experts":[{"id":1}]}');
-    global.fetch = fetch;
+    const fetch = answer({ body: '{"experts":[{"id":1}]}' });
     await expect(
       getApiResponse("https://api.site.test/x?a=1"),
     ).resolves.toEqual({
@@ -28,7 +23,7 @@ describe("getApiResponse", () => {
   });
 
   test("an error status with a JSON body completes with that body", async () => {
-    global.fetch = answer(404, '{"error":"unknown category"}');
+    answer({ status: 404, body: '{"error":"unknown category"}' });
     await expect(getApiResponse("https://api.site.test/x")).resolves.toEqual({
       error: "unknown category",
     });
@@ -38,7 +33,7 @@ describe("getApiResponse", () => {
     ["an empty body", ""],
     ["a body that is not JSON", "<html>oops</html>"],
   ])("%s fails with the parse error", async (_, body) => {
-    global.fetch = answer(200, body);
+    answer({ body });
     await expect(getApiResponse("https://api.site.test/x")).rejects.toThrow(
       SyntaxError,
     );
@@ -46,7 +41,7 @@ describe("getApiResponse", () => {
 
   test("a transport failure fails with that error", async () => {
     const offline = new TypeError("Network request failed");
-    global.fetch = jest.fn().mockRejectedValue(offline);
+    answer(offline);
     await expect(getApiResponse("https://api.site.test/x")).rejects.toBe(
       offline,
     );

@@ -20,3 +20,8 @@ export function isWebAddress(url: string): boolean {
   }
   return true;
 }
+
+/** An error's message, or the text of anything else that was thrown. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -9,6 +9,12 @@ import {
   writeTokenText,
 } from "./storage";
 
+/** The encoding is tried with values the key schema refuses: the store itself takes anything. */
+const storeAnything = storeItem as (
+  key: JsonStoreKey,
+  value: unknown,
+) => Promise<true | undefined>;
+
 describe("storeItem and retrieveItem", () => {
   test("a key never written reads as null", async () => {
     expect(await retrieveItem("user")).toBeNull();
@@ -31,14 +37,14 @@ describe("storeItem and retrieveItem", () => {
   });
 
   test("of two writes to one key the last issued wins", async () => {
-    void storeItem("selectedPsychic", { id: 1 });
-    void storeItem("selectedPsychic", { id: 2 });
+    void storeAnything("selectedPsychic", { id: 1 });
+    void storeAnything("selectedPsychic", { id: 2 });
     expect(await retrieveItem("selectedPsychic")).toEqual({ id: 2 });
   });
 
   test("a record keeps its fields in order, with dates as ISO text", async () => {
     const dob = new Date(Date.UTC(1990, 2, 7, 10, 0, 0, 0));
-    await storeItem("user", {
+    await storeAnything("user", {
       name: "Ann",
       gender: "",
       dob,
@@ -79,8 +85,8 @@ describe("storeItem and retrieveItem", () => {
   test("a value JSON cannot encode completes with nothing and logs, never failing", async () => {
     const circular: { self?: unknown } = {};
     circular.self = circular;
-    await expect(storeItem("user", circular)).resolves.toBeUndefined();
-    await expect(storeItem("user", undefined)).resolves.toBeUndefined();
+    await expect(storeAnything("user", circular)).resolves.toBeUndefined();
+    await expect(storeAnything("user", undefined)).resolves.toBeUndefined();
     expect(loggedLines()).toHaveLength(2);
     expect(kvFake.log.filter((l) => l.op === "set")).toHaveLength(0);
   });
@@ -88,9 +94,26 @@ describe("storeItem and retrieveItem", () => {
   test("a write the store fails later still completed with true; the old value stays", async () => {
     kvFake.seed({ user: { name: "Old" } });
     kvFake.writeError = new Error("quota");
-    await expect(storeItem("user", { name: "New" })).resolves.toBe(true);
+    await expect(storeAnything("user", { name: "New" })).resolves.toBe(true);
     expect(await retrieveItem("user")).toEqual({ name: "Old" });
     expect(loggedLines()).toContain("quota");
+  });
+});
+
+describe("the key schema", () => {
+  test("a write of the wrong kind of value for its key does not compile", () => {
+    // Never called: the type check is the test (an unneeded @ts-expect-error fails it).
+    const wrongWrites = () => {
+      // @ts-expect-error the marks are the text "true": readers would not count a boolean
+      void storeItem("onboardingComplete", true);
+      // @ts-expect-error the reminder mark is only ever the text "sent"
+      void storeItem("all_user_notification_status", "true");
+      // @ts-expect-error the user record is a record, not its name
+      void storeItem("user", "Ann");
+      // @ts-expect-error the push token is plain text, written with writeTokenText
+      void storeItem("fcmToken", "abc:123");
+    };
+    void wrongWrites;
   });
 });
 

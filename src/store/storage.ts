@@ -1,33 +1,29 @@
 import { kvBackend } from "../platform/kvstore";
-import type { JsonStoreKey } from "./keys";
+import { errorText } from "../services/values";
+import { StoreKeys, type JsonStoreKey, type StoreSchema } from "./keys";
+import { NoValue } from "./noValue";
 import { orderedStore } from "./orderedStore";
 
 const store = orderedStore(kvBackend);
 
-/** The result of a read that failed or met text that is not JSON; distinct from null. */
-export const NoValue: unique symbol = Symbol("NoValue");
-export type NoValueResult = typeof NoValue;
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { NoValue, type NoValueResult } from "./noValue";
 
 /**
  * Writes the value as JSON text. Completes with true once the write is handed to the store (not
  * when it is done), or with nothing when the value cannot be encoded. Never fails.
  */
-export async function storeItem(
-  key: JsonStoreKey,
-  value: unknown,
+export async function storeItem<K extends JsonStoreKey>(
+  key: K,
+  value: StoreSchema[K],
 ): Promise<true | undefined> {
   try {
     const text = JSON.stringify(value);
     if (text === undefined)
       throw new Error(`Value for ${key} cannot be stored as JSON`);
-    store.setItem(key, text).catch((e: unknown) => console.log(message(e)));
+    store.setItem(key, text).catch((e: unknown) => console.log(errorText(e)));
     return true;
   } catch (e) {
-    console.log(message(e));
+    console.log(errorText(e));
     return undefined;
   }
 }
@@ -38,17 +34,17 @@ export async function retrieveItem(key: JsonStoreKey): Promise<unknown> {
     const text = await store.getItem(key);
     return text === null ? null : (JSON.parse(text) as unknown);
   } catch (e) {
-    console.log(message(e));
+    console.log(errorText(e));
     return NoValue;
   }
 }
 
 /** The push token's plain-text read, in the same order as every other request. */
 export function readTokenText(): Promise<string | null> {
-  return store.getItem("fcmToken");
+  return store.getItem(StoreKeys.fcmToken);
 }
 
 /** The push token's plain-text write; completes when the write is done. */
 export function writeTokenText(token: string): Promise<void> {
-  return store.setItem("fcmToken", token);
+  return store.setItem(StoreKeys.fcmToken, token);
 }

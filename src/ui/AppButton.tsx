@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { useNativeDriver } from "./device";
+import { nativeAnimations } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { H, rf } from "./sizes";
@@ -30,7 +30,7 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
     Animated.timing(scale, {
       toValue,
       duration: PRESS_MS,
-      useNativeDriver,
+      useNativeDriver: nativeAnimations,
     }).start();
   const flat = StyleSheet.flatten(style) ?? {};
   // Width and margins place the button in its parent, so they stay on the outer pressable.

@@ -16,7 +16,7 @@ export const dismissKeyboard: (() => void) | undefined =
 export const headerTopMargin = Platform.OS === "ios" ? 30 : 5;
 
 /** Animations run on the native thread where there is one (not in a browser). */
-export const useNativeDriver = Platform.OS !== "web";
+export const nativeAnimations = Platform.OS !== "web";
 
 /** Style that only a browser understands; nothing on a phone. */
 export function webOnlyStyle(style: object): object {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
 import { picker } from "../platform/picker";
@@ -14,8 +15,11 @@ import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { Events, logEvent } from "../services/analytics";
 import { clock } from "../services/clock";
+import { FailureTexts } from "../services/failureTexts";
+import { errorText } from "../services/values";
+import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { DialogFrame } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
@@ -25,10 +29,11 @@ import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { uploadPath } from "../wizard/uploadPath";
-import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 import { chatAddress } from "./chatLink";
 import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
-import { applyAddressRules, type PageChange } from "./chatRules";
+import { applyChatRules } from "./chatRules";
+import { readPageFlags, runAddressOutcome } from "./pageActions";
+import { initialPageFlags, type PageFlags } from "./pageChanges";
 import { loadRules } from "./loadState";
 import { isSitePage, siteLocation } from "./sitePages";
 import { fillMessageScript } from "./fillMessageScript";
@@ -42,9 +47,7 @@ type StartChatState = {
   onChatPage: boolean;
   loadCount: number;
   checkForBlank: boolean;
-  hide_gpay_button: unknown;
-  hide_google_login: unknown;
-};
+} & PageFlags;
 
 const initialState = (): StartChatState => ({
   user: newUserRecord(),
@@ -55,20 +58,8 @@ const initialState = (): StartChatState => ({
   onChatPage: false,
   loadCount: 0,
   checkForBlank: false,
-  hide_gpay_button: 0,
-  hide_google_login: 0,
+  ...initialPageFlags(),
 });
-
-const pageChangeScripts: Record<PageChange, string> = {
-  hideGoogleLogin: hideGoogleLoginScript,
-  hideGpayButton: hideGpayButtonScript,
-};
-
-const networkFailed = "Network request failed. Please check you network.";
-const uploadFailed = "There was an error uploading image. Please try again.";
-
-const reason = (e: unknown): string =>
-  e instanceof Error ? e.message : String(e);
 
 /** The expert's live chat in a web view; the photo box puts the user's details into its message box. */
 export default function StartChat() {
@@ -83,14 +74,8 @@ export default function StartChat() {
   const closing = useRef(false);
   const uploadWaiting = useRef(false);
 
-  useEffect(() => {
-    void retrieveItem(StoreKeys.hide_gpay_button).then((value) =>
-      update({ hide_gpay_button: value }),
-    );
-    void retrieveItem(StoreKeys.hide_google_login).then((value) => {
-      if (value !== null && value !== NoValue)
-        update({ hide_google_login: value });
-    });
+  useOnOpen(() => {
+    readPageFlags(update);
     void retrieveItem(StoreKeys.appInstalled).then((value) => {
       if (value !== null) return;
       logEvent(Events.App_Installs);
@@ -107,22 +92,20 @@ export default function StartChat() {
       update({ profileUrl: address, isLoading: false });
     });
     void retrieveItem(StoreKeys.user).then((stored) => {
-      if (stored === null || stored === NoValue) return;
+      if (!isStored(stored)) return;
       const { record, problem } = readUserRecord(stored);
       if (problem) console.log("StartChat: stored user: " + problem);
       update({ user: record });
     });
-  }, [update]);
+  });
 
   const onNavigationStateChange = useCallback(
     (url: string) => {
       if (closing.current || !isOpen()) return;
       shownUrl.current = url;
-      const outcome = applyAddressRules(url, current(), getEndpoints());
-      for (const name of outcome.events) logEvent(name);
+      const outcome = applyChatRules(url, current(), getEndpoints());
       update({ onChatPage: outcome.onChatPage });
-      for (const change of outcome.pageChanges)
-        webView.current?.runScript(pageChangeScripts[change]);
+      runAddressOutcome(outcome, webView.current);
       if (outcome.pop) {
         closing.current = true;
         navigation.pop();
@@ -162,9 +145,9 @@ export default function StartChat() {
         if (isOpen()) fillMessageBox(url);
       },
       (e: unknown) => {
-        console.log("StartChat: upload failed " + reason(e));
+        console.log("StartChat: upload failed " + errorText(e));
         if (!isOpen()) return;
-        toast.show(uploadFailed);
+        toast.show(FailureTexts.upload);
         update({ uploadingImage: false });
       },
     );
@@ -187,7 +170,7 @@ export default function StartChat() {
           uploadingImage: true,
         }));
       },
-      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
     );
   }, [isOpen, update]);
 
@@ -230,7 +213,7 @@ export default function StartChat() {
         onLoadEnd={() => update(loadRules.ended())}
         onError={(description: string) => {
           console.log("StartChat: page failed to load " + description);
-          toast.show(networkFailed);
+          toast.show(FailureTexts.network);
         }}
         onNavigationStateChange={onNavigationStateChange}
       />

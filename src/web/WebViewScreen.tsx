@@ -1,30 +1,28 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { isFlagSet } from "../services/flags";
+import { FailureTexts } from "../services/failureTexts";
 import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
-import { logEvent } from "../services/analytics";
 import { isWebAddress } from "../services/values";
-import { NoValue, retrieveItem, storeItem } from "../store/storage";
+import { StoreKeys } from "../store/keys";
+import { retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
 import { W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
-import { accountActions } from "./accountRules";
-import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
+import { applyAccountRules } from "./accountRules";
+import { readPageFlags, runAddressOutcome } from "./pageActions";
+import { initialPageFlags, type PageFlags } from "./pageChanges";
 
-export type WebViewState = {
+export type WebViewState = PageFlags & {
   isLoading: boolean;
   displayUrl: string;
-  hide_gpay_button: unknown;
-  hide_google_login: unknown;
 };
-
-const isStored = (value: unknown) => value !== null && value !== NoValue;
 
 /** The service's sign-up and log-in pages; reaching the home or experts page opens the wizard. */
 export default function WebViewScreen() {
@@ -33,18 +31,12 @@ export default function WebViewScreen() {
   const { state, update, current } = useScreenState<WebViewState>({
     isLoading: true,
     displayUrl: "",
-    hide_gpay_button: 0,
-    hide_google_login: 0,
+    ...initialPageFlags(),
   });
 
-  useEffect(() => {
-    retrieveItem("hide_gpay_button").then((value) =>
-      update({ hide_gpay_button: value }),
-    );
-    retrieveItem("hide_google_login").then((value) => {
-      if (isStored(value)) update({ hide_google_login: value });
-    });
-    retrieveItem("displayUrl").then((value) => {
+  useOnOpen(() => {
+    readPageFlags(update);
+    retrieveItem(StoreKeys.displayUrl).then((value) => {
       if (typeof value === "string" && isWebAddress(value)) {
         update({ displayUrl: value });
       } else {
@@ -57,31 +49,14 @@ export default function WebViewScreen() {
         update({ isLoading: false });
       }
     });
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onNavigationStateChange = (url: string) => {
-    for (const action of accountActions(url, getEndpoints())) {
-      switch (action.kind) {
-        case "hideGoogleLogin":
-          if (isFlagSet(current().hide_google_login))
-            web.current?.runScript(hideGoogleLoginScript);
-          break;
-        case "hideGpayButton":
-          if (isFlagSet(current().hide_gpay_button))
-            web.current?.runScript(hideGpayButtonScript);
-          break;
-        case "event":
-          logEvent(action.name);
-          break;
-        case "storeLoginComplete":
-          storeItem("loginComplete", "true");
-          break;
-        case "openWizard":
-          navigation.replace("Wizard_1");
-          break;
-      }
+    const outcome = applyAccountRules(url, current(), getEndpoints());
+    runAddressOutcome(outcome, web.current);
+    if (outcome.loginComplete) {
+      storeItem(StoreKeys.loginComplete, "true");
+      navigation.replace("Wizard_1");
     }
   };
 
@@ -97,7 +72,7 @@ export default function WebViewScreen() {
         onLoadEnd={() => update({ isLoading: false })}
         onError={(description) => {
           console.log("WebView: page failed to load:", description);
-          toast.show("Network request failed. Please check you network.");
+          toast.show(FailureTexts.network);
         }}
         onNavigationStateChange={onNavigationStateChange}
         style={styles.web}

@@ -1,5 +1,5 @@
 import { Events } from "../services/analytics";
-import { applyAddressRules, type AddressState } from "./chatRules";
+import { applyChatRules, type AddressState } from "./chatRules";
 
 const endpoints = {
   SiteBase: "https://m.site.test",
@@ -94,11 +94,7 @@ describe("address rules", () => {
       true,
     ],
   ])("%s", (_what, url, events, before, after) => {
-    const out = applyAddressRules(
-      url,
-      { ...base, onChatPage: before },
-      endpoints,
-    );
+    const out = applyChatRules(url, { ...base, onChatPage: before }, endpoints);
     expect(out.events).toEqual(events);
     expect(out.onChatPage).toBe(after);
     expect(out.pop).toBe(false);
@@ -144,7 +140,7 @@ describe("address rules", () => {
     ],
     ["chat page", site + "/session/online/chat", {}, []],
   ])("page changes: %s", (_what, url, flags, changes) => {
-    const out = applyAddressRules(url, { ...base, ...flags }, endpoints);
+    const out = applyChatRules(url, { ...base, ...flags }, endpoints);
     expect(out.pageChanges).toEqual(changes);
   });
 
@@ -192,7 +188,7 @@ describe("address rules", () => {
       false,
     ],
   ])("blank-page rule: %s", (_what, loads, url, pops) => {
-    const out = applyAddressRules(url, { ...base, ...loads }, endpoints);
+    const out = applyChatRules(url, { ...base, ...loads }, endpoints);
     expect(out.pop).toBe(pops);
     expect(out.events).toEqual([]);
   });

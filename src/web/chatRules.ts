@@ -1,22 +1,23 @@
 import type { Endpoints } from "../app/endpointRules";
-import { SitePaths } from "../app/endpoints";
+import { SitePaths } from "../app/sitePaths";
 import { Events, type EventName } from "../services/analytics";
-import { isFlagSet } from "../services/flags";
+import {
+  pageChangeAllowed,
+  type AddressOutcome,
+  type PageChange,
+  type PageFlags,
+} from "./pageChanges";
 
-export type PageChange = "hideGoogleLogin" | "hideGpayButton";
-
-export type AddressState = {
+export type AddressState = PageFlags & {
   onChatPage: boolean;
   checkForBlank: boolean;
   loadCount: number;
-  hide_gpay_button: unknown;
-  hide_google_login: unknown;
 };
 
-export type AddressOutcome = {
-  events: EventName[];
+/** What the chat web view does for one reported address. */
+export type ChatOutcome = AddressOutcome & {
   onChatPage: boolean;
-  pageChanges: PageChange[];
+  /** The blank page after the chat: close the screen. */
   pop: boolean;
 };
 
@@ -71,18 +72,13 @@ export const addressRules: readonly Rule[] = [
   },
 ];
 
-const flagFor: Record<PageChange, keyof AddressState> = {
-  hideGoogleLogin: "hide_google_login",
-  hideGpayButton: "hide_gpay_button",
-};
-
 /** Runs every rule against a reported address; where several set `onChatPage`, the last wins. */
-export function applyAddressRules(
+export function applyChatRules(
   url: string,
   state: AddressState,
   endpoints: Pick<Endpoints, "SiteBase" | "PaymentBase">,
-): AddressOutcome {
-  const out: AddressOutcome = {
+): ChatOutcome {
+  const out: ChatOutcome = {
     events: [],
     onChatPage: state.onChatPage,
     pageChanges: [],
@@ -92,7 +88,7 @@ export function applyAddressRules(
     if (!rule.applies({ url, state, endpoints })) continue;
     out.events.push(...(rule.events ?? []));
     if (rule.onChatPage !== undefined) out.onChatPage = rule.onChatPage;
-    if (rule.pageChange && isFlagSet(state[flagFor[rule.pageChange]]))
+    if (rule.pageChange && pageChangeAllowed(rule.pageChange, state))
       out.pageChanges.push(rule.pageChange);
     if (rule.pop) out.pop = true;
   }

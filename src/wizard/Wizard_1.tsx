@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import {
   ImageBackground,
   Pressable,
@@ -9,8 +9,10 @@ import {
 } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { alert } from "../platform/alert";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
@@ -37,14 +39,12 @@ export default function Wizard_1() {
     userName: "",
   }));
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredUser().then((user) => {
       recordRead.current = true;
       update({ user, userName: user.name });
     });
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const setUserName = (text: string) => update({ userName: text });
 
@@ -58,7 +58,7 @@ export default function Wizard_1() {
       nameField.current?.focus();
       return;
     }
-    storeItem("user", named);
+    storeItem(StoreKeys.user, named);
     navigation.navigate("Wizard_2");
   };
 

@@ -1,5 +1,3 @@
-import { useEffect } from "react";
-import { BackButton } from "../ui/BackButton";
 import {
   FlatList,
   Image,
@@ -12,9 +10,12 @@ import {
   type StyleProp,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
+import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -90,11 +91,9 @@ export default function Wizard_3() {
     user: undefined,
   });
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredUser().then((user) => update({ user }));
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const goBack = () => navigation.pop();
 
@@ -105,7 +104,7 @@ export default function Wizard_3() {
     logEvent(tile.event);
     const chosen = { ...user, selectedPet: tile.text };
     update({ user: chosen });
-    storeItem("user", chosen);
+    storeItem(StoreKeys.user, chosen);
     navigation.navigate("Wizard_4");
   };
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { BackButton } from "../ui/BackButton";
 import {
   Image,
   ImageBackground,
@@ -9,12 +8,17 @@ import {
   View,
 } from "react-native";
 import { useAppNavigation } from "../app/navigation";
+import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { fileStore } from "../platform/fileStore";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { clock } from "../services/clock";
+import { FailureTexts } from "../services/failureTexts";
+import { errorText } from "../services/values";
+import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
+import { BackButton } from "../ui/BackButton";
 import { Palette } from "../ui/Palette";
 import { H, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -29,14 +33,12 @@ export type Wizard4State = {
   user: UserRecord | undefined;
 };
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 // Not waited for; a failure to delete only leaves files in the cache.
 const cleanPicker = () =>
   picker
     .clean()
     .catch((e: unknown) =>
-      console.log("Wizard_4: clean-up failed: " + reason(e)),
+      console.log("Wizard_4: clean-up failed: " + errorText(e)),
     );
 
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
@@ -49,13 +51,11 @@ export default function Wizard_4() {
   // Set by a successful upload: move on once the dialog has closed.
   const moveOn = useRef(false);
 
-  useEffect(() => {
+  useOnOpen(() => {
     readStoredUser().then((user) =>
       update({ user: { ...user, uploadedImageUrl: "" } }),
     );
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const gotoNextScreen = () => navigation.navigate("PickExpert");
 
@@ -78,14 +78,14 @@ export default function Wizard_4() {
         if (!isOpen()) return;
         const user = { ...current().user, uploadedImageUrl: url } as UserRecord;
         update({ user });
-        storeItem("user", user);
+        storeItem(StoreKeys.user, user);
         moveOn.current = true;
         update({ isLoading: false });
       },
       (e: unknown) => {
-        console.log("Wizard_4: upload failed: " + reason(e));
+        console.log("Wizard_4: upload failed: " + errorText(e));
         cleanPicker();
-        toast.show("There was an error uploading image. Please try again.");
+        toast.show(FailureTexts.upload);
         const user = current().user;
         // Emptied in the working copy only: the stored record keeps the path.
         if (user) update({ user: { ...user, imagePath: "" } });
@@ -100,21 +100,21 @@ export default function Wizard_4() {
     if (!user || !isOpen()) return;
     const picked = { ...user, imagePath: path };
     update({ user: picked, isLoading: true });
-    storeItem("user", picked);
+    storeItem(StoreKeys.user, picked);
     uploadToFirebase();
   };
 
   const captureImage = () => {
     picker.openCamera(petPictureRequest).then(
       (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled capture image " + reason(e)),
+      (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
     );
   };
 
   const pickImage = () => {
     picker.openLibrary(petPictureRequest).then(
       (picture) => uploadImage(picture.path),
-      (e: unknown) => console.log("Cancelled pickImage " + reason(e)),
+      (e: unknown) => console.log("Cancelled pickImage " + errorText(e)),
     );
   };
 

@@ -1,3 +1,4 @@
+import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { readUserRecord, type UserRecord } from "./userRecord";
 
@@ -6,7 +7,9 @@ import { readUserRecord, type UserRecord } from "./userRecord";
  * new empty one when nothing usable is stored), logging why a stored value was not taken.
  */
 export async function readStoredUser(): Promise<UserRecord> {
-  const { record, problem } = readUserRecord(await retrieveItem("user"));
+  const { record, problem } = readUserRecord(
+    await retrieveItem(StoreKeys.user),
+  );
   if (problem) console.log("Failed to retrieve item user: " + problem);
   return record;
 }

@@ -1,4 +1,5 @@
-import { NoValue } from "../store/storage";
+import { isRecord } from "../services/values";
+import { isStored } from "../store/decoders";
 
 /** The six kinds of pet, in the order of the choice grid; each is also the stored value. */
 export const PetNames = [
@@ -51,11 +52,11 @@ export type UserRecordRead = {
  * does not know are carried along, so writing the record back loses nothing.
  */
 export function readUserRecord(value: unknown): UserRecordRead {
-  if (value === null || value === NoValue) {
+  if (!isStored(value)) {
     // Nothing stored, or a failed read the store has already logged.
     return { record: newUserRecord() };
   }
-  if (!isPlainObject(value)) {
+  if (!isRecord(value)) {
     return {
       record: newUserRecord(),
       problem: `expected a JSON object, got ${describe(value)}`,
@@ -78,10 +79,6 @@ export function readUserRecord(value: unknown): UserRecordRead {
       ? { problem: `fields that are not text: ${dropped.join(", ")}` }
       : {}),
   };
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function describe(value: unknown): string {

@@ -1,3 +1,4 @@
+import { isRecord } from "../../services/values";
 import type { PushNotice } from "./types";
 
 let generated = 0;
@@ -24,9 +25,7 @@ export function readWebNotice(value: unknown): PushNotice | null {
     ...(typeof title === "string" ? { title } : {}),
     ...(typeof subtitle === "string" ? { subtitle } : {}),
     ...(typeof body === "string" ? { body } : {}),
-    ...(typeof data === "object" && data !== null && !Array.isArray(data)
-      ? { data: data as Record<string, unknown> }
-      : {}),
+    ...(isRecord(data) ? { data } : {}),
   };
 }
 

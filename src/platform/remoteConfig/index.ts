@@ -1,12 +1,9 @@
+import { isRecord } from "../../services/values";
 import type { RemoteConfigService } from "./types";
 
 // The web preview reads the configuration from the demo service on the page's own origin.
 let fetched: Record<string, unknown> | undefined;
 let active: Record<string, unknown> = {};
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 export const remoteConfig: RemoteConfigService = {
   async fetch() {
