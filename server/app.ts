@@ -12,11 +12,13 @@ import { consoleRoutes } from "./routes/console";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
 import { fileRoutes } from "./routes/files";
+import { frameRoutes } from "./routes/frame";
 import { paymentRoutes } from "./routes/payment";
 import { pushRoutes } from "./routes/push";
 import { reminderFileSeed } from "./routes/seedFiles";
 import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
+import { walkRoutes } from "./routes/walks";
 import { webRoutes } from "./routes/web";
 import { DemoState } from "./state";
 
@@ -34,6 +36,8 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   pushRoutes,
   reminderFileSeed,
   consoleRoutes,
+  walkRoutes,
+  frameRoutes,
   fileRoutes,
   siteRoutes,
   chatRoutes,

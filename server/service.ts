@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { networkInterfaces, type NetworkInterfaceInfo } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "./app";
 import { missingBuildText } from "./routes/web";
@@ -14,6 +15,38 @@ function readPort(raw: string | undefined): number {
     throw new Error(`PORT must be a port number (0 to 65535), not "${raw}"`);
   }
   return port;
+}
+
+const ALL_INTERFACES = new Set(["0.0.0.0", "::", "[::]"]);
+
+function hostInUrl(host: string): string {
+  return host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+}
+
+/**
+ * The addresses to open the preview at: the host it listens on or, when it listens on every
+ * interface, the loopback address first and then each network address (for a phone on the same
+ * network). Link-local IPv6 addresses are left out: a browser cannot open them without a zone.
+ */
+export function previewAddresses(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+): { local: string; network: string[] } {
+  if (!ALL_INTERFACES.has(host))
+    return { local: `http://${hostInUrl(host)}:${port}`, network: [] };
+  // Node listens on both families for "::".
+  const ipv6 = host !== "0.0.0.0";
+  const network = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((info) => !info.internal)
+    .filter((info) => info.family === "IPv4" || ipv6)
+    .filter((info) => !(info.family === "IPv6" && /^fe80:/i.test(info.address)))
+    .map((info) => `http://${hostInUrl(info.address)}:${port}`);
+  return {
+    local: `http://${ipv6 ? "[::1]" : "127.0.0.1"}:${port}`,
+    network: [...new Set(network)],
+  };
 }
 
 function fail(message: string): never {
@@ -44,9 +77,15 @@ export async function startService(webRoot: string): Promise<void> {
   const address = app.server.address();
   const actualPort =
     typeof address === "object" && address ? address.port : port;
-  const base = `http://${host.includes(":") ? `[${host}]` : host}:${actualPort}`;
-  console.log(`Furlingo preview: ${base}/`);
-  console.log(`Operator console: ${base}/console`);
+  const { local, network } = previewAddresses(
+    host,
+    actualPort,
+    networkInterfaces(),
+  );
+  console.log(`Furlingo preview: ${local}/`);
+  console.log(`Operator console: ${local}/console`);
+  for (const address of network)
+    console.log(`From a phone on the same network: ${address}/`);
   if (!existsSync(join(webRoot, "index.html"))) {
     console.warn(missingBuildText(webRoot).trimEnd());
   }

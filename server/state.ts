@@ -4,9 +4,24 @@ import { isRecord } from "../src/services/values";
 
 export type ConfigValues = Record<string, unknown>;
 
+/**
+ * The anonymous id of one preview installation (a browser profile): everything a preview sends
+ * carries it, so the console can tell one walk through the app from another.
+ */
+export type InstallId = string;
+
+const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Whether the value can be an install id: 1 to 64 letters, digits, "-" or "_". */
+export function isInstallId(value: unknown): value is InstallId {
+  return typeof value === "string" && INSTALL_ID.test(value);
+}
+
 export interface DemoEvent {
   name: string;
   at: string;
+  /** Absent for senders that name no installation (curl, an older build). */
+  installId?: InstallId;
 }
 
 export interface DemoNotice {
@@ -14,6 +29,26 @@ export interface DemoNotice {
   title: string;
   body: string;
   fireAt: string | null;
+  installId?: InstallId;
+}
+
+/** A push notice a preview reported as opened (a click on its banner, or a launching notice). */
+export interface PushOpen {
+  installId: InstallId;
+  notificationId: string;
+  /** Whether it was a discount promotion (`type` "promo"). */
+  promotion: boolean;
+  at: string;
+}
+
+/** One installation as the service has heard from it. */
+export interface Walk {
+  installId: InstallId;
+  firstAt: string;
+  lastAt: string;
+  events: number;
+  notices: number;
+  uploads: number;
 }
 
 /** A request the catalogue API received: its path, its query and when it came. */
@@ -62,6 +97,8 @@ export function defaultConfigFromEnv(
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
+  /** The installation that uploaded it; absent for seeded files and anonymous uploads. */
+  installId?: InstallId;
 }
 
 export const MAX_FILE_PATH = 1024;
@@ -101,7 +138,12 @@ export class FileStore {
   constructor(private readonly maxStoredBytes = MAX_STORED_BYTES) {}
 
   /** Stores a copy of the bytes at the path; throws on a path the store refuses. */
-  put(path: string, bytes: Uint8Array, contentType: string): void {
+  put(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    installId?: InstallId,
+  ): void {
     const problem = filePathProblem(path);
     if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
     if (bytes.length > this.maxStoredBytes)
@@ -115,7 +157,11 @@ export class FileStore {
       this.forgetUpload(oldest);
       this.files.delete(oldest);
     }
-    this.files.set(path, { bytes: Buffer.from(bytes), contentType });
+    this.files.set(path, {
+      bytes: Buffer.from(bytes),
+      contentType,
+      ...(installId !== undefined ? { installId } : {}),
+    });
     this.uploads.set(path, bytes.length);
     this.uploadedBytes += bytes.length;
   }
@@ -146,12 +192,29 @@ export class FileStore {
     return this.files.get(path);
   }
 
-  list(): { path: string; size: number; contentType: string }[] {
+  list(): {
+    path: string;
+    size: number;
+    contentType: string;
+    installId?: InstallId;
+  }[] {
     return [...this.files].map(([path, file]) => ({
       path,
       size: file.bytes.length,
       contentType: file.contentType,
+      ...(file.installId !== undefined ? { installId: file.installId } : {}),
     }));
+  }
+
+  /** Forgets one installation's uploads; a seeded file it replaced comes back. */
+  forgetUploadsOf(installId: InstallId): void {
+    for (const [path, file] of [...this.files]) {
+      if (file.installId !== installId) continue;
+      this.forgetUpload(path);
+      const seed = this.seeds.get(path);
+      if (seed) this.files.set(path, seed);
+      else this.files.delete(path);
+    }
   }
 
   /** Forgets the uploads, dropping every reference to their bytes; the seeded files stay. */
@@ -174,6 +237,8 @@ export class DemoState {
   private eventList: DemoEvent[] = [];
   private noticeList: DemoNotice[] = [];
   private catalogueRequestList: CatalogueRequest[] = [];
+  private pushOpenList: PushOpen[] = [];
+  private walkTimes = new Map<InstallId, { firstAt: string; lastAt: string }>();
   readonly files: FileStore;
 
   constructor(
@@ -220,20 +285,85 @@ export class DemoState {
     this.config = copy(values);
   }
 
-  recordEvent(name: string): DemoEvent {
-    const event = { name, at: this.now().toISOString() };
+  get pushOpens(): PushOpen[] {
+    return copy(this.pushOpenList);
+  }
+
+  recordEvent(name: string, installId?: InstallId): DemoEvent {
+    const at = this.now().toISOString();
+    const event: DemoEvent = {
+      name,
+      at,
+      ...(installId !== undefined ? { installId } : {}),
+    };
     this.eventList.push(event);
+    this.sawWalk(installId, at);
     return { ...event };
   }
 
   recordNotice(notice: DemoNotice): void {
     this.noticeList.push({ ...notice });
+    this.sawWalk(notice.installId, this.now().toISOString());
   }
 
-  /** Forgets events, notices, uploads and catalogue requests and restores the default configuration. */
+  recordPushOpen(open: Omit<PushOpen, "at">): PushOpen {
+    const recorded = { ...open, at: this.now().toISOString() };
+    this.pushOpenList.push(recorded);
+    this.sawWalk(open.installId, recorded.at);
+    return { ...recorded };
+  }
+
+  /** Stores an upload and notes the installation that sent it. */
+  recordUpload(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    installId?: InstallId,
+  ): void {
+    this.files.put(path, bytes, contentType, installId);
+    this.sawWalk(installId, this.now().toISOString());
+  }
+
+  private sawWalk(installId: InstallId | undefined, at: string): void {
+    if (installId === undefined) return;
+    const seen = this.walkTimes.get(installId);
+    if (seen) seen.lastAt = at;
+    else this.walkTimes.set(installId, { firstAt: at, lastAt: at });
+  }
+
+  /** The installations heard from, in the order they were first heard from. */
+  walks(): Walk[] {
+    const uploads = new Map<InstallId, number>();
+    for (const file of this.files.list()) {
+      if (file.installId !== undefined)
+        uploads.set(file.installId, (uploads.get(file.installId) ?? 0) + 1);
+    }
+    return [...this.walkTimes].map(([installId, times]) => ({
+      installId,
+      ...times,
+      events: this.eventList.filter((e) => e.installId === installId).length,
+      notices: this.noticeList.filter((n) => n.installId === installId).length,
+      uploads: uploads.get(installId) ?? 0,
+    }));
+  }
+
+  /** Forgets everything one installation sent; the configuration and other walks stay. */
+  forgetWalk(installId: InstallId): void {
+    this.eventList = this.eventList.filter((e) => e.installId !== installId);
+    this.noticeList = this.noticeList.filter((n) => n.installId !== installId);
+    this.pushOpenList = this.pushOpenList.filter(
+      (o) => o.installId !== installId,
+    );
+    this.files.forgetUploadsOf(installId);
+    this.walkTimes.delete(installId);
+  }
+
+  /** Forgets events, notices, uploads, opened pushes, walks and catalogue requests and restores the default configuration. */
   reset(): void {
     this.eventList = [];
     this.noticeList = [];
+    this.pushOpenList = [];
+    this.walkTimes.clear();
     this.files.reset();
     this.catalogueRequestList = [];
     this.config = copy(this.defaults);

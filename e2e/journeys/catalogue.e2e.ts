@@ -288,10 +288,11 @@ test.describe("expert catalogue", () => {
     );
     await janet.getByText("Start Now", { exact: true }).click();
     await waitForText(page, "psychic janet smith");
-    expect((await events(preview)).filter((e) => e === "Expert_Pick")).toEqual([
-      "Expert_Pick",
-      "Expert_Pick",
-    ]);
+    await expect
+      .poll(async () =>
+        (await events(preview)).filter((e) => e === "Expert_Pick"),
+      )
+      .toEqual(["Expert_Pick", "Expert_Pick"]);
     expect(journal.pageErrors).toEqual([]);
   });
 

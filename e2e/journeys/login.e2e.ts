@@ -24,10 +24,9 @@ test.describe("log-in", () => {
 
     await waitForText(page, "What is Your Name?");
     expect((await readStore(page)).loginComplete).toBe('"true"');
-    expect(await events(preview)).toEqual([
-      "OnBoarding_Start",
-      "Complete_Login",
-    ]);
+    await expect
+      .poll(() => events(preview))
+      .toEqual(["OnBoarding_Start", "Complete_Login"]);
 
     // A relaunch with the login complete goes straight to the name.
     await page.reload();
@@ -43,12 +42,14 @@ test.describe("log-in", () => {
         selectedPet: "Other",
         uploadedImageUrl: file.url,
       });
-    expect(await events(preview)).toEqual([
-      "OnBoarding_Start",
-      "Complete_Login",
-      "OnBoarding_Finish",
-      "Choose_QM",
-    ]);
+    await expect
+      .poll(() => events(preview))
+      .toEqual([
+        "OnBoarding_Start",
+        "Complete_Login",
+        "OnBoarding_Finish",
+        "Choose_QM",
+      ]);
     expect(journal.pageErrors).toEqual([]);
   });
 });

@@ -168,12 +168,20 @@ test.describe("push and reminders in the preview", () => {
       expect(text, `the notice shows ${part}`).toContain(part);
     // Texts from a message are shown as text, never as markup.
     expect(await shown.locator("b").count()).toBe(0);
+    // Recorded with the walk (this profile's install id) it was shown in.
+    const installId = (await readStore(page)).previewInstallId;
     await expect
       .poll(async () =>
         (await notices(preview)).filter((n) => n.fireAt === null),
       )
       .toEqual([
-        { id, title: message.title, body: message.body, fireAt: null },
+        {
+          id,
+          title: message.title,
+          body: message.body,
+          fireAt: null,
+          installId,
+        },
       ]);
 
     // Opened by a user who is not signed in: it leaves the tray and routes nowhere.

@@ -57,12 +57,14 @@ test.describe("sign-up", () => {
       expect(typeof user.imagePath).toBe("string");
     }).toPass();
     expect((await readStore(page)).onboardingComplete).toBe('"true"');
-    expect(await events(preview)).toEqual([
-      "OnBoarding_Start",
-      "Complete_Registration",
-      "OnBoarding_Finish",
-      "Choose_Cat",
-    ]);
+    await expect
+      .poll(() => events(preview))
+      .toEqual([
+        "OnBoarding_Start",
+        "Complete_Registration",
+        "OnBoarding_Finish",
+        "Choose_Cat",
+      ]);
 
     // A relaunch with the onboarding complete goes straight to the pet choice.
     await page.reload();
@@ -112,11 +114,13 @@ test.describe("sign-up", () => {
       // Back to the site's home page: login complete, on to the wizard.
       await frame.getByRole("link", { name: "Back to the site" }).click();
       await waitForText(page, "What is Your Name?");
-      expect(await events(preview)).toEqual([
-        "OnBoarding_Start",
-        "Add_Billing_Info",
-        "Complete_Registration",
-      ]);
+      await expect
+        .poll(() => events(preview))
+        .toEqual([
+          "OnBoarding_Start",
+          "Add_Billing_Info",
+          "Complete_Registration",
+        ]);
       expect(journal.pageErrors).toEqual([]);
     });
   }

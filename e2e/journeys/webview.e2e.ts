@@ -16,10 +16,9 @@ test.describe("web view in the browser", () => {
       );
     });
     await waitForText(page, "What is Your Name?");
-    expect(await events(preview)).toEqual([
-      "OnBoarding_Start",
-      "Complete_Login",
-    ]);
+    await expect
+      .poll(() => events(preview))
+      .toEqual(["OnBoarding_Start", "Complete_Login"]);
     expect((await readStore(page)).loginComplete).toBe('"true"');
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { filePathProblem } from "../state";
 import { requestOrigin, sendError, type RouteContext } from "./context";
+import { readInstallId } from "./svc";
 
 /** Largest upload accepted; larger ones get 413. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -59,8 +60,13 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
       if (!type) {
         return sendError(reply, 415, "only JPEG or PNG pictures are accepted");
       }
+      const install = readInstallId(
+        request.headers["x-install-id"],
+        "the x-install-id header",
+      );
+      if ("error" in install) return sendError(reply, 400, install.error);
       try {
-        state.files.put(path, body, type);
+        state.recordUpload(path, body, type, install.installId);
       } catch (error) {
         return sendError(reply, 507, (error as Error).message);
       }
@@ -97,10 +103,11 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.get("/demo/files", async (request, reply) => {
     reply.header("cache-control", "no-store");
-    return state.files.list().map(({ path, size }) => ({
+    return state.files.list().map(({ path, size, installId }) => ({
       path,
       size,
       url: fileUrl(request, path),
+      ...(installId !== undefined ? { installId } : {}),
     }));
   });
 };

@@ -1,14 +1,31 @@
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
-import type { DemoNotice } from "../state";
+import { isInstallId, type DemoNotice, type InstallId } from "../state";
 import { sendError, type RouteContext } from "./context";
 
 /** Longest analytics event name accepted (the phone SDK's own limit is 40). */
 export const MAX_EVENT_NAME = 100;
 
+export const INSTALL_ID_RULE =
+  "an install id of 1 to 64 letters, digits, - or _";
+
+/** The sender's install id when it gave one; a malformed one is refused rather than dropped. */
+export function readInstallId(
+  value: unknown,
+  where = '"installId"',
+): { installId?: InstallId } | { error: string } {
+  if (value === undefined) return {};
+  if (!isInstallId(value))
+    return { error: `${where} must be ${INSTALL_ID_RULE}` };
+  return { installId: value };
+}
+
 /** Returns the event name, or why the body is not acceptable. */
-function readEventName(body: unknown): { name: string } | { error: string } {
-  if (!isRecord(body)) return { error: 'expected a JSON object { "name" }' };
+function readEvent(
+  body: unknown,
+): { name: string; installId?: InstallId } | { error: string } {
+  if (!isRecord(body))
+    return { error: 'expected a JSON object { "name", "installId"? }' };
   const { name } = body;
   if (typeof name !== "string" || name.length === 0) {
     return { error: '"name" must be a non-empty string' };
@@ -16,7 +33,9 @@ function readEventName(body: unknown): { name: string } | { error: string } {
   if (name.length > MAX_EVENT_NAME) {
     return { error: `"name" must be at most ${MAX_EVENT_NAME} characters` };
   }
-  return { name };
+  const install = readInstallId(body.installId);
+  if ("error" in install) return install;
+  return { name, ...install };
 }
 
 function readNotice(body: unknown): { notice: DemoNotice } | { error: string } {
@@ -35,7 +54,9 @@ function readNotice(body: unknown): { notice: DemoNotice } | { error: string } {
   ) {
     return { error: '"fireAt" must be null (shown now) or a date-time string' };
   }
-  return { notice: { id, title, body: text, fireAt } };
+  const install = readInstallId(body.installId);
+  if ("error" in install) return install;
+  return { notice: { id, title, body: text, fireAt, ...install } };
 }
 
 /** The routes the app's web adapters call, on the same origin as the app. */
@@ -49,9 +70,9 @@ export const svcRoutes: FastifyPluginAsync<RouteContext> = async (
   });
 
   app.post("/svc/analytics", async (request, reply) => {
-    const read = readEventName(request.body);
+    const read = readEvent(request.body);
     if ("error" in read) return sendError(reply, 400, read.error);
-    state.recordEvent(read.name);
+    state.recordEvent(read.name, read.installId);
     return reply.code(204).send();
   });
 

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
+import { withFrameCheck } from "./frame";
 import { indexWithPreloads, isContentHashed } from "./preload";
 
 /** A year, the longest a cache keeps anything: for files whose names change with their content. */
@@ -49,6 +50,6 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
     return reply
       .header("cache-control", "no-cache")
       .type("text/html; charset=utf-8")
-      .send(await indexWithPreloads(webRoot));
+      .send(withFrameCheck(await indexWithPreloads(webRoot)));
   });
 };

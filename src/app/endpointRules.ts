@@ -18,21 +18,17 @@ export type Endpoints = Record<EndpointName, string>;
 
 export class EndpointError extends Error {}
 
-function isLoopback(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, "");
-  return (
-    host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host)
-  );
-}
-
 /**
- * Checks one endpoint: an absolute address without a trailing slash, https on phones;
- * plain http is accepted only for loopback addresses in the web preview.
+ * Checks one endpoint: an absolute address without a trailing slash, https on phones. In the web
+ * build, plain http is accepted only on the page's own origin (whatever its host: the preview may
+ * be opened from a phone at the machine's network address), where it cannot be less safe than the
+ * page that holds the app.
  */
 export function validateEndpoint(
   name: EndpointName,
   value: string | undefined,
   platform: string,
+  pageOrigin?: string,
 ): string {
   const setting = endpointSettings[name];
   const fail = (why: string): never => {
@@ -55,12 +51,13 @@ export function validateEndpoint(
   if (
     url.protocol === "http:" &&
     platform === "web" &&
-    isLoopback(url.hostname)
+    pageOrigin !== undefined &&
+    url.origin === pageOrigin
   )
     return text;
   return fail(
     platform === "web"
-      ? `must use https (http only for loopback addresses): "${text}"`
+      ? `must use https (http only on the page's own origin${pageOrigin ? ` ${pageOrigin}` : ""}): "${text}"`
       : `must use https: "${text}"`,
   );
 }
@@ -80,7 +77,7 @@ export function resolveEndpoints(
       (given === undefined || given === "") && platform === "web" && webOrigin
         ? webOrigin + previewPaths[name]
         : given;
-    return validateEndpoint(name, value, platform);
+    return validateEndpoint(name, value, platform, webOrigin);
   };
   return {
     SiteBase: pick("SiteBase"),

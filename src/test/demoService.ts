@@ -77,6 +77,8 @@ async function host(
       params: { "*": wild === undefined ? undefined : decodeURI(wild) },
       query: Object.fromEntries(url.searchParams),
       body,
+      // Lower-case names, as the framework gives them.
+      headers: Object.fromEntries(headers),
       protocol: url.protocol.replace(":", ""),
       host: url.host,
     };

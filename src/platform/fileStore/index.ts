@@ -1,3 +1,4 @@
+import { previewInstallId } from "../previewInstall";
 import type { FileStoreService } from "./types";
 
 // The web preview's cloud file store is the demo service on the page's own origin: files are
@@ -30,6 +31,7 @@ export const UPLOAD_TIMEOUT_MS = 60_000;
 export const fileStore: FileStoreService = {
   async put(localFile, remotePath) {
     const picture = await (await fetch(localFile)).blob();
+    const installId = await previewInstallId();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
     try {
@@ -37,6 +39,7 @@ export const fileStore: FileStoreService = {
         method: "PUT",
         headers: {
           "Content-Type": picture.type || "application/octet-stream",
+          ...(installId !== undefined ? { "X-Install-Id": installId } : {}),
         },
         body: picture,
         signal: abort.signal,

@@ -1,3 +1,4 @@
+import { previewInstallId } from "../previewInstall";
 import type { LocalNotice, LocalNotificationService } from "./types";
 import { showBanner } from "./webBanner";
 
@@ -7,10 +8,12 @@ async function record(
   notice: LocalNotice,
   fireAt: number | null,
 ): Promise<void> {
+  const installId = await previewInstallId();
   const res = await fetch("/svc/notices", {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({
+      installId,
       id: notice.id,
       title: notice.title,
       body: notice.body,

@@ -1,4 +1,5 @@
 import { onNoticeOpened } from "../notifications/webBanner";
+import { previewInstallId } from "../previewInstall";
 import type { PushListener, PushNotice, PushService } from "./types";
 import { launchNoticeFrom, readWebNotice } from "./webNotice";
 
@@ -24,6 +25,28 @@ function listen(): void {
   });
 }
 
+/**
+ * Tells the demo service which walk opened a notice, so its console can show what a promotion led
+ * to. Only the preview does this; a failure changes nothing for the app.
+ */
+function reportOpened(notice: PushNotice): void {
+  void previewInstallId()
+    .then((installId) => {
+      if (installId === undefined) return;
+      return fetch("/svc/push/opened", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          installId,
+          notificationId: notice.notificationId,
+          data: notice.data,
+        }),
+        keepalive: true,
+      });
+    })
+    .catch((e: unknown) => console.log("Push: opened notice not reported:", e));
+}
+
 let launching: PushNotice | null | undefined;
 
 /** The launching notice, read once from the address and then removed from it. */
@@ -34,6 +57,7 @@ function takeLaunchNotice(): PushNotice | null {
   const params = new URLSearchParams(window.location.search);
   if (!params.has("notice")) return null;
   launching = launchNoticeFrom(window.location.search);
+  if (launching) reportOpened(launching);
   // A reload is a plain launch, as on a phone.
   params.delete("notice");
   const query = params.toString();
@@ -76,15 +100,17 @@ export const push: PushService = {
     return () => messageListeners.delete(listener);
   },
   onNotificationOpened(listener) {
-    return onNoticeOpened((notice) =>
-      listener({
+    return onNoticeOpened((notice) => {
+      const opened: PushNotice = {
         notificationId: notice.id,
         title: notice.title,
         ...(notice.subtitle !== undefined ? { subtitle: notice.subtitle } : {}),
         body: notice.body,
         ...(notice.data !== undefined ? { data: notice.data } : {}),
-      }),
-    );
+      };
+      reportOpened(opened);
+      listener(opened);
+    });
   },
   async getInitialNotification() {
     return takeLaunchNotice();
