@@ -46,7 +46,8 @@ async function systemLoads(url?: string) {
   await flush();
 }
 
-test("before the chat address is read no page loads, so Loading... stays up until the chat page has loaded", async () => {
+/** Opens the chat with the store slow to answer, so the screen waits for the chat address. */
+async function openChatWhileTheStoreWaits() {
   kvFake.seed({
     selectedPsychic: { name: "Mystic Mara", contactLive: chatLink },
     user: { name: "Ann", dob: "1990-03-07T12:00:00.000Z" },
@@ -55,6 +56,12 @@ test("before the chat address is read no page loads, so Loading... stays up unti
   await renderApp({ OnBoarding: Plain, PsychicDetails: Plain, StartChat });
   await act(async () => navigate("PsychicDetails"));
   await act(async () => navigate("StartChat"));
+}
+
+const chatRoutes = ["OnBoarding", "PsychicDetails", "StartChat"];
+
+test("before the chat address is read no page loads, so Loading... stays up until the chat page has loaded", async () => {
+  await openChatWhileTheStoreWaits();
 
   // The store has not answered yet: the screen waits, and nothing sits in the web view.
   expect(screen.getByText("Loading...")).toBeTruthy();
@@ -67,9 +74,17 @@ test("before the chat address is read no page loads, so Loading... stays up unti
   await systemLoads();
   expect(screen.queryByText("Loading...")).toBeNull();
 
-  expect(currentRoutes()).toEqual([
-    "OnBoarding",
-    "PsychicDetails",
-    "StartChat",
-  ]);
+  expect(currentRoutes()).toEqual(chatRoutes);
+});
+
+test("a blank page shown before the chat page is the first load, and does not close the chat", async () => {
+  await openChatWhileTheStoreWaits();
+  await systemLoads();
+  await act(async () => kvFake.release());
+  await flush();
+  // A blank page after a load closes the chat; before the first one it is only a page.
+  await systemLoads("about:blank");
+  expect(currentRoutes()).toEqual(chatRoutes);
+  await systemLoads();
+  expect(currentRoutes()).toEqual(chatRoutes);
 });

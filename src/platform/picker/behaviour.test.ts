@@ -46,7 +46,11 @@ function fakeWorld(): World {
   };
 }
 
-type PhoneWorld = World & { natives: ReturnType<typeof installPictureNatives> };
+type PhoneWorld = World & {
+  natives: ReturnType<typeof installPictureNatives>;
+  /** expo-file-system's File, as the adapter under test sees it. */
+  File: typeof FileSystem.File;
+};
 
 function phoneWorld(): PhoneWorld {
   let world: PhoneWorld | undefined;
@@ -64,6 +68,7 @@ function phoneWorld(): PhoneWorld {
     ).picker;
     world = {
       natives,
+      File,
       picker,
       offer: (source, offer) => natives[source].push(offer),
       refuseCamera() {
@@ -199,5 +204,37 @@ describe("picker: what the phone adapter asks of the libraries", () => {
     expect(world.exists(original)).toBe(true);
     expect(made.filter((uri) => world.exists(uri))).toEqual([]);
     expect(world.exists(cameraCopy)).toBe(false);
+  });
+
+  test("an answer without a picture fails as a cancel would", async () => {
+    world.offer("library", "nothing");
+    await expect(open(world.picker, "library")).rejects.toThrow(/cancel/i);
+    expect(world.natives.saves).toEqual([]);
+  });
+
+  test("a file that cannot be deleted does not keep clean from deleting the rest", async () => {
+    const first = await open(world.picker, "camera");
+    const second = await open(world.picker, "camera");
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const remove = world.File.prototype.delete;
+    const stuck = jest
+      .spyOn(world.File.prototype, "delete")
+      .mockImplementation(function (this: FileSystem.File) {
+        if (this.uri === first.path) throw new Error("EBUSY");
+        remove.call(this);
+      });
+    try {
+      await world.picker.clean();
+      expect(world.exists(first.path)).toBe(true);
+      expect(world.exists(second.path)).toBe(false);
+      expect(log).toHaveBeenCalledWith(
+        "Picker: could not delete",
+        first.path,
+        "Error: EBUSY",
+      );
+    } finally {
+      stuck.mockRestore();
+      log.mockRestore();
+    }
   });
 });

@@ -121,6 +121,11 @@ const plain: PushNotice = {
   title: "Hello",
   body: "A plain message",
 };
+// A data message: nothing for the system to show, only what routes the user.
+const dataOnly: PushNotice = {
+  notificationId: "0:1720%push",
+  data: { type: "promo", banid: "4410", rate: "30" },
+};
 
 describe.each([
   ["fake", fakeWorld],
@@ -157,6 +162,7 @@ describe.each([
   test.each([
     ["with subtitle and data", promo],
     ["texts only", plain],
+    ["data only", dataOnly],
   ])(
     "a message in the foreground reaches every message listener with its id, texts and data (%s)",
     async (_case, message) => {
@@ -245,6 +251,23 @@ describe("push: what only the phone adapter decides", () => {
     // The same tap is also the library's last response: it is not given a second time.
     expect(await world.push.getInitialNotification()).toBeNull();
     expect(world.natives.state.lastResponse).toBeNull();
+  });
+
+  test("a launching notice given at launch and then heard by a listener as well is passed on once", async () => {
+    const opened: PushNotice[] = [];
+    world.push.onNotificationOpened((n) => opened.push(n));
+    const tap = world.natives.pushed({ id: promo.notificationId, ...promo });
+    world.natives.launchedBy(tap);
+    expect((await world.push.getInitialNotification())?.notificationId).toBe(
+      promo.notificationId,
+    );
+    world.natives.userOpens(tap);
+    expect(opened).toEqual([]);
+    // A later tap on the same message is a new opening.
+    world.natives.userOpens(
+      world.natives.pushed({ id: promo.notificationId, ...promo }),
+    );
+    expect(opened.map((n) => n.notificationId)).toEqual([promo.notificationId]);
   });
 
   test("an opened reminder (the app's own notice) reaches the opened listeners with its id", async () => {

@@ -5,7 +5,8 @@
  * Install before the libraries load, in the same module registry as the code under test.
  */
 type Size = { width: number; height: number };
-export type Offer = Size | "cancel" | Error;
+/** What the user hands over: a picture of this size, a cancel, nothing at all, or a failure. */
+export type Offer = Size | "cancel" | "nothing" | Error;
 
 const CACHE = "file:///mock/cache/";
 
@@ -35,6 +36,7 @@ export function installPictureNatives(writeFile: (uri: string) => void) {
     const offer = state[source].shift() ?? { width: 3000, height: 4000 };
     if (offer instanceof Error) throw offer;
     if (offer === "cancel") return { canceled: true, assets: null };
+    if (offer === "nothing") return { canceled: false, assets: [] };
     state.counter += 1;
     const uri =
       source === "camera"
