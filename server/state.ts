@@ -154,8 +154,7 @@ export class FileStore {
     while (this.uploadedBytes + bytes.length > this.maxStoredBytes) {
       const oldest = this.uploads.keys().next().value;
       if (oldest === undefined) break;
-      this.forgetUpload(oldest);
-      this.files.delete(oldest);
+      this.dropUpload(oldest);
     }
     this.files.set(path, {
       bytes: Buffer.from(bytes),
@@ -209,12 +208,16 @@ export class FileStore {
   /** Forgets one installation's uploads; a seeded file it replaced comes back. */
   forgetUploadsOf(installId: InstallId): void {
     for (const [path, file] of [...this.files]) {
-      if (file.installId !== installId) continue;
-      this.forgetUpload(path);
-      const seed = this.seeds.get(path);
-      if (seed) this.files.set(path, seed);
-      else this.files.delete(path);
+      if (file.installId === installId) this.dropUpload(path);
     }
+  }
+
+  /** Removes an upload and its bytes from the total; a seeded file it replaced comes back. */
+  private dropUpload(path: string): void {
+    this.forgetUpload(path);
+    const seed = this.seeds.get(path);
+    if (seed) this.files.set(path, seed);
+    else this.files.delete(path);
   }
 
   /** Forgets the uploads, dropping every reference to their bytes; the seeded files stay. */

@@ -151,6 +151,8 @@ test.describe("the preview as a test bench", () => {
         page.locator("#events li", { hasText: "OnBoarding_Start" }),
       ).toBeVisible({ timeout: 2000 });
       expect(Date.now() - sentAt, "in the panel within 2 s").toBeLessThan(2000);
+      // Read out only when the connection changes, not on every refresh.
+      await expect(page.getByRole("status")).toHaveText("Following this walk.");
       const recorded = await getJson<{ name: string; installId?: string }[]>(
         preview,
         "demo/events",

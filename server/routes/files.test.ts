@@ -299,6 +299,54 @@ describe("the file store's total", () => {
     );
   });
 
+  test("a forgotten walk's uploads give their room back; an evicted replacement brings the seeded file back", async () => {
+    const { app, state } = newServer(3000);
+    state.files.seed("Seeded.png", png, "image/png");
+    const putAs = (installId: string, path: string, bytes: Buffer) =>
+      app.inject({
+        method: "PUT",
+        url: `/files/${path}`,
+        payload: bytes,
+        headers: { "content-type": "image/jpeg", "x-install-id": installId },
+      });
+    assert.equal(
+      (await putAs("one", "Seeded.png", picture(1000, 1))).statusCode,
+      201,
+    );
+    assert.equal((await putAs("one", "a", picture(1000, 1))).statusCode, 201);
+    assert.equal((await putAs("two", "b", picture(1000, 2))).statusCode, 201);
+
+    await app.inject({
+      method: "POST",
+      url: "/demo/reset",
+      payload: { installId: "one" },
+    });
+    assert.equal(state.files.storedBytes, 1000);
+    assert.deepEqual((await app.inject("/files/Seeded.png")).rawPayload, png);
+    // Room for two more without the other walk's upload going.
+    await putAs("two", "c", picture(1000, 3));
+    await putAs("two", "d", picture(1000, 4));
+    assert.deepEqual((await uploads(app)).map((f) => f.path).sort(), [
+      "Seeded.png",
+      "b",
+      "c",
+      "d",
+    ]);
+
+    // Over the cap, the oldest upload goes: one over a seeded file leaves the seeded one in its place.
+    await putAs("two", "Seeded.png", picture(1000, 5));
+    for (const [i, path] of ["e", "f", "g"].entries())
+      await putAs("two", path, picture(1000, 6 + i));
+    assert.deepEqual((await uploads(app)).map((f) => f.path).sort(), [
+      "Seeded.png",
+      "e",
+      "f",
+      "g",
+    ]);
+    assert.deepEqual((await app.inject("/files/Seeded.png")).rawPayload, png);
+    assert.equal(state.files.storedBytes, 3000);
+  });
+
   test("an upload larger than the whole store gets 507 and leaves the others", async () => {
     const { app, state } = newServer(3000);
     await put(app, "/files/a", picture(1000, 1));

@@ -5,9 +5,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, test } from "node:test";
+import { brotliDecompressSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
 import { DemoState } from "../state";
+import { frameCheckScript } from "./frame";
 
 // A web build with one asset and a stamp, beside files that must stay unreachable.
 const fixture = mkdtempSync(join(tmpdir(), "furlingo-web-test-"));
@@ -174,5 +176,23 @@ describe("the web build's transport", () => {
       `<link rel="preload" href="/assets/node_modules/fonts/NunitoSans_700Bold.${hash}.ttf" as="font" type="font/ttf" crossorigin />`,
     ]);
     assert.ok(html.indexOf("</head>") > html.lastIndexOf('rel="preload"'));
+  });
+
+  test("sent compressed, the page opens with the frame check and still holds the preloads", async () => {
+    const { app } = newServer(root);
+    const response = await app.inject({
+      url: "/",
+      headers: { "accept-encoding": "br" },
+    });
+    assert.equal(response.headers["content-encoding"], "br");
+    assert.equal(response.headers["cache-control"], "no-cache");
+    const html = brotliDecompressSync(response.rawPayload).toString("utf8");
+    assert.ok(
+      html.startsWith(`<!doctype html><html><head>${frameCheckScript}<title>`),
+      html,
+    );
+    assert.ok(
+      html.includes(`<link rel="preload" href="${bundle}" as="script" />`),
+    );
   });
 });
