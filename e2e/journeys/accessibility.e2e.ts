@@ -96,6 +96,8 @@ async function walkFunnel(
   check: (screen: string) => Promise<void>,
 ) {
   await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+  // A phone-sized window gets the app itself, full-screen, not the desktop's phone frame.
+  expect(new URL(page.url()).pathname).toBe("/");
   await expect(page).toHaveTitle("Furlingo – Welcome");
   await check("welcome");
 
