@@ -390,6 +390,24 @@ test.describe("every text at twice its size", () => {
       await expect(shownText(page, "Reviews")).toBeVisible();
       await expect(visible(page.getByText("Loading ..."))).toHaveCount(0);
       await readable(page, "details");
+      // The description's box holds whole lines: none is cut through at its lower edge.
+      const lines = await page
+        .getByTestId("psychic-details")
+        .evaluate((outer) => {
+          const box = Array.from(outer.querySelectorAll("div")).find((d) =>
+            ["auto", "scroll"].includes(getComputedStyle(d).overflowY),
+          );
+          const text = Array.from(box?.querySelectorAll("*") ?? []).find(
+            (e) => e.childElementCount === 0 && e.textContent?.trim(),
+          );
+          if (!box || !text) return NaN;
+          return (
+            box.getBoundingClientRect().height /
+            parseFloat(getComputedStyle(text).lineHeight)
+          );
+        });
+      expect(lines).toBeGreaterThanOrEqual(1);
+      expect(lines).toBeCloseTo(Math.round(lines), 2);
       // The reviews, drawn as plain elements in the browser, grow with the rest.
       const review = visible(page.getByTestId("review-row")).first();
       expect(await fontSize(review.getByText(/:$/))).toBeCloseTo(15 * 2, 0);
