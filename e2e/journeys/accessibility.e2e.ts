@@ -2,7 +2,7 @@
  * The funnel as users of assistive technology meet it: axe's WCAG 2.2 AA rules on every screen
  * (and with more contrast asked for), the keyboard alone, and every text at twice its size.
  */
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import {
   axeViolations,
   describeViolations,
@@ -96,6 +96,8 @@ async function walkFunnel(
   check: (screen: string) => Promise<void>,
 ) {
   await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+  // A phone-sized window gets the app itself, full-screen, not the desktop's phone frame.
+  expect(new URL(page.url()).pathname).toBe("/");
   await expect(page).toHaveTitle("Furlingo – Welcome");
   await check("welcome");
 
@@ -336,6 +338,9 @@ test.describe("every text at twice its size", () => {
     await setBrowserFontSize(page, 32);
   });
 
+  const fontSize = (text: Locator) =>
+    text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
   const readable = async (page: Page, screen: string) => {
     expect(await unreadableTexts(page), screen).toEqual([]);
   };
@@ -385,6 +390,30 @@ test.describe("every text at twice its size", () => {
       await expect(shownText(page, "Reviews")).toBeVisible();
       await expect(visible(page.getByText("Loading ..."))).toHaveCount(0);
       await readable(page, "details");
+      // The description's box holds whole lines: none is cut through at its lower edge.
+      const lines = await page
+        .getByTestId("psychic-details")
+        .evaluate((outer) => {
+          const box = Array.from(outer.querySelectorAll("div")).find((d) =>
+            ["auto", "scroll"].includes(getComputedStyle(d).overflowY),
+          );
+          const text = Array.from(box?.querySelectorAll("*") ?? []).find(
+            (e) => e.childElementCount === 0 && e.textContent?.trim(),
+          );
+          if (!box || !text) return NaN;
+          return (
+            box.getBoundingClientRect().height /
+            parseFloat(getComputedStyle(text).lineHeight)
+          );
+        });
+      expect(lines).toBeGreaterThanOrEqual(1);
+      expect(lines).toBeCloseTo(Math.round(lines), 2);
+      // The reviews, drawn as plain elements in the browser, grow with the rest.
+      const review = visible(page.getByTestId("review-row")).first();
+      expect(await fontSize(review.getByText(/:$/))).toBeCloseTo(15 * 2, 0);
+      expect(
+        await fontSize(review.locator(":scope > :last-child")),
+      ).toBeCloseTo((2.1 / 100) * Math.hypot(390, 844) * 2, 0);
 
       await control(page, "Start Now").click();
       await expect(photoBox(page)).toBeVisible({ timeout: 15_000 });

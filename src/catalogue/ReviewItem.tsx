@@ -9,7 +9,7 @@ import type { ReviewEntry } from "./types";
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
 function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
   return (
-    <View style={styles.item}>
+    <View style={styles.item} testID="review-row">
       <View style={styles.row}>
         <Text style={styles.name}>
           {displayText(reviewDetails.userName) + ":"}

@@ -2,8 +2,8 @@ import { memo } from "react";
 import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import { rf, W } from "../ui/sizes";
-import { displayValue } from "./numbers";
+import { fs, rf, textScale, W } from "../ui/sizes";
+import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
@@ -11,15 +11,16 @@ const star = (require("../images/star.png") as { uri: string }).uri;
 // A press of "Get More Reviews" adds ten of these, and an expert can have a thousand: in the
 // browser they are plain elements styled by one sheet, and those out of view skip layout and
 // paint until scrolled near, so the thousandth costs what the tenth did. The look is the phone row's
-// (ReviewItem.tsx), separator included: keep the two in step.
+// (ReviewItem.tsx), separator included: keep the two in step. Its sizes follow the browser's text
+// size as the app's other texts do (fs and rf); the estimated height of a row out of view too.
 addPageCss(
   "review-item-css",
   `
 .ri{display:flex;flex-direction:column;box-sizing:border-box;width:${W - 10}px;margin:0 5px 5px;
 padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey};
-content-visibility:auto;contain-intrinsic-size:auto 90px}
+content-visibility:auto;contain-intrinsic-size:auto ${Math.round(90 * textScale)}px}
 .ri .rh{display:flex;flex-direction:row;justify-content:space-between;align-items:center}
-.ri .rn{flex-shrink:1;font:bold 15px "${Fonts.regular}";color:${cssPalette.black}}
+.ri .rn{flex-shrink:1;font:bold ${fs(15)}px "${Fonts.regular}";color:${cssPalette.black}}
 .ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0}
 .ri .rr img{width:13px;height:13px;margin-right:4px}
 .ri .rg{font:${rf(2.1)}px "${Fonts.regular}";color:${cssPalette.textGrey}}
@@ -30,15 +31,15 @@ content-visibility:auto;contain-intrinsic-size:auto 90px}
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
 function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
   return (
-    <div className="ri">
+    <div className="ri" data-testid="review-row">
       <div className="rh">
-        <span className="rn">{displayValue(reviewDetails.userName) + ":"}</span>
+        <span className="rn">{displayText(reviewDetails.userName) + ":"}</span>
         <div className="rr">
           <img src={star} alt="" />
           <span className="rg">{displayValue(reviewDetails.reviewRating)}</span>
         </div>
       </div>
-      <div className="rg">{displayValue(reviewDetails.reviewDetails)}</div>
+      <div className="rg">{displayText(reviewDetails.reviewDetails)}</div>
     </div>
   );
 }

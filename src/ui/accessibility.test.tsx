@@ -23,7 +23,7 @@ import Wizard_3 from "../wizard/Wizard_3";
 import Wizard_4 from "../wizard/Wizard_4";
 import { webTarget } from "./BackButton";
 import { Palette } from "./Palette";
-import { fontScale, largeText, wholeLines } from "./sizes";
+import { fontScale, H, largeText, wholeLines } from "./sizes";
 
 const CHAT = testEndpoints.SiteBase + "/pages/session/online/chat?expertId=7";
 const WIZARD_PHOTO = "https://files.test/Furlingo%2F021990%2F111";
@@ -326,6 +326,20 @@ describe("at twice the text size", () => {
     await openIt();
     expect(hosts((n) => n.type === "Text").length).toBeGreaterThan(0);
     expect(textsInFixedBoxes()).toEqual([]);
+  });
+
+  test("details: the description box holds whole lines, none cut through at its edge", async () => {
+    await openDetails();
+    const description = screen.getByText(detailsEntry.description);
+    const line = StyleSheet.flatten(description.props.style).lineHeight;
+    let box = description.parent;
+    while (box && box.type !== "RCTScrollView") box = box.parent;
+    const high = StyleSheet.flatten(box?.props.style).maxHeight as number;
+    // The phone draws the line height scaled by the font setting.
+    const lines = high / (line * fontScale);
+    expect(lines).toBeCloseTo(Math.round(lines), 6);
+    expect(lines).toBeGreaterThanOrEqual(1);
+    expect(high).toBeLessThanOrEqual(0.2 * H);
   });
 });
 

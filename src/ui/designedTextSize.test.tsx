@@ -1,0 +1,67 @@
+import { act, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { navigate } from "../app/navigation";
+import PsychicDetails from "../catalogue/PsychicDetails";
+import { kvFake } from "../platform/kvstore/fake";
+import { countOf, reviewsAnswer } from "../test/catalogue";
+import { fakeFetch, json } from "../test/fetchStub";
+import { flush, renderApp } from "../test/renderApp";
+import { Plain } from "../test/wizard";
+import { H, largeText, valueLines } from "./sizes";
+
+// The test window's text is twice its size; these tests need the phone's default text size,
+// read once by the size helpers when they load.
+jest.mock("react-native/Libraries/Utilities/PixelRatio", () => {
+  const actual = jest.requireActual<{
+    default: { getFontScale: () => number };
+  }>("react-native/Libraries/Utilities/PixelRatio");
+  actual.default.getFontScale = () => 1;
+  return actual;
+});
+
+const entry = {
+  id: 7,
+  title: "MADAME ESMERALDA ROSE",
+  description: "I hear what your cat is thinking. ".repeat(12),
+  userImage: "https://api.site.test/portraits/p07.png",
+  reviewRating: 4.5,
+  totalReviews: 1000,
+  rate: 3.99,
+  discountedRate: "2.79",
+  discount: 30,
+  contactLive: "https://m.site.test/pages/session/online/chat?expertId=7",
+  reviews: "https://api.site.test/reviews/json?expert=7",
+};
+
+let server: ReturnType<typeof fakeFetch> | undefined;
+afterEach(() => server?.restore());
+
+describe("at the default text size the details keep the designed layout", () => {
+  test("the size helpers see no larger text", () => {
+    expect(largeText).toBe(false);
+    expect(valueLines).toBe(1);
+  });
+
+  test("values keep to one line, the name to three, the description box is 0.2 of the window high", async () => {
+    server = fakeFetch((url) => json(reviewsAnswer(25, countOf(url))));
+    kvFake.seed({ selectedPsychic: entry });
+    await renderApp({ OnBoarding: Plain, PsychicDetails });
+    await act(async () => navigate("PsychicDetails"));
+    await flush();
+
+    for (const value of ["4.5", "(1000)", "$3.99", "$2.79"])
+      expect(screen.getByText(value).props.numberOfLines).toBe(1);
+    expect(
+      screen.getByRole("header", { name: "MADAME ESMERALDA ROSE" }).props
+        .numberOfLines,
+    ).toBe(3);
+
+    const description = screen.getByText(entry.description);
+    expect(StyleSheet.flatten(description.props.style).lineHeight).toBe(
+      undefined,
+    );
+    let box = description.parent;
+    while (box && box.type !== "RCTScrollView") box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).maxHeight).toBe(0.2 * H);
+  });
+});
