@@ -2,11 +2,10 @@
  * The blank Expo app (one view, one text), exported for the web from the packages installed here
  * into a temporary folder: the yardstick of the first download and of the load on a slow phone.
  */
-import { spawn } from "node:child_process";
 import { mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { repoRoot } from "../scripts/webBuild";
+import { repoRoot, runExport } from "../scripts/webBuild";
 
 const files: Record<string, string> = {
   "package.json": JSON.stringify({
@@ -48,35 +47,7 @@ export async function buildBlankApp(): Promise<{
       await writeFile(join(dir, name), text);
     await symlink(join(repoRoot, "node_modules"), join(dir, "node_modules"));
     const webRoot = join(dir, "dist");
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn(
-        join(repoRoot, "node_modules", ".bin", "expo"),
-        ["export", "--platform", "web", "--output-dir", webRoot],
-        {
-          cwd: dir,
-          env: {
-            ...process.env,
-            EXPO_OFFLINE: "1",
-            EXPO_NO_TELEMETRY: "1",
-            CI: "1",
-          },
-          stdio: ["ignore", "pipe", "pipe"],
-        },
-      );
-      const output: Buffer[] = [];
-      child.stdout.on("data", (c: Buffer) => output.push(c));
-      child.stderr.on("data", (c: Buffer) => output.push(c));
-      child.on("error", reject);
-      child.on("close", (code) =>
-        code === 0
-          ? resolve()
-          : reject(
-              new Error(
-                `the blank app's export failed:\n${Buffer.concat(output).toString()}`,
-              ),
-            ),
-      );
-    });
+    await runExport(webRoot, true, dir);
     return { webRoot, remove };
   } catch (err) {
     await remove();

@@ -20,22 +20,23 @@ export type Violation = {
   nodes: { target: string; html: string; summary: string }[];
 };
 
+const isSerious = (v: Violation) =>
+  v.impact === "critical" || v.impact === "serious";
+
 /**
- * axe's findings on the page and the web views in it (same origin, so axe runs in each frame),
- * limited to what fails a screen: critical and serious findings. The designed palette's greys
- * stand at the default settings, so colour contrast counts only where the user asked for more
- * contrast, and then at any impact.
+ * Runs axe on the page, and with `iframes` in the web views in it too (same origin, so axe runs
+ * in each frame): the rules of `tags`, or every rule (WCAG's and axe's best practices) without.
  */
-export async function axeViolations(
+async function runAxe(
   page: Page,
-  { moreContrast }: { moreContrast: boolean },
+  { tags, iframes }: { tags?: readonly string[]; iframes: boolean },
 ): Promise<Violation[]> {
-  for (const frame of page.frames()) {
+  for (const frame of iframes ? page.frames() : [page.mainFrame()]) {
     // A frame that navigates away meanwhile is checked on the next screen instead.
     await frame.evaluate(axe.source).catch(() => undefined);
   }
-  const found = await page.evaluate(
-    async (tags) => {
+  return page.evaluate(
+    async ({ tags, iframes }) => {
       const engine = (
         window as unknown as {
           axe: {
@@ -58,8 +59,8 @@ export async function axeViolations(
         }
       ).axe;
       const result = await engine.run(document, {
-        runOnly: { type: "tag", values: tags },
-        iframes: true,
+        ...(tags ? { runOnly: { type: "tag", values: tags } } : {}),
+        iframes,
         resultTypes: ["violations"],
       });
       return result.violations.map((v) => ({
@@ -73,13 +74,32 @@ export async function axeViolations(
         })),
       }));
     },
-    [...WCAG_TAGS],
+    { tags: tags ? [...tags] : null, iframes },
   );
+}
+
+/**
+ * axe's WCAG findings on the page and the web views in it, limited to what fails a screen:
+ * critical and serious findings. The designed palette's greys stand at the default settings, so
+ * colour contrast counts only where the user asked for more contrast, and then at any impact.
+ */
+export async function axeViolations(
+  page: Page,
+  { moreContrast }: { moreContrast: boolean },
+): Promise<Violation[]> {
+  const found = await runAxe(page, { tags: WCAG_TAGS, iframes: true });
   return found.filter((v) =>
-    v.id === "color-contrast"
-      ? moreContrast
-      : v.impact === "critical" || v.impact === "serious",
+    v.id === "color-contrast" ? moreContrast : isSerious(v),
   );
+}
+
+/**
+ * The critical and serious findings of every axe rule on one of the preview's own pages (the
+ * phone frame, the operator's console), without the app in a frame there: it has checks of its
+ * own.
+ */
+export async function pageViolations(page: Page): Promise<Violation[]> {
+  return (await runAxe(page, { iframes: false })).filter(isSerious);
 }
 
 /** The findings as lines a failing assertion can show. */

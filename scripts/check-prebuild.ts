@@ -18,6 +18,7 @@ import { createRequire } from "node:module";
 import { inflateSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { EXPO_CLI_ENV } from "./webBuild";
 
 const root = resolve(__dirname, "..");
 const require = createRequire(__filename);
@@ -60,9 +61,7 @@ function prebuild(env: Record<string, string> = {}): Promise<string> {
       cwd: dir,
       env: {
         ...process.env,
-        EXPO_OFFLINE: "1",
-        EXPO_NO_TELEMETRY: "1",
-        CI: "1",
+        ...EXPO_CLI_ENV,
         ...Object.fromEntries(
           Object.entries(env).map(([k, v]) => [k, v.replace("<dir>", dir)]),
         ),

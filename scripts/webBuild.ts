@@ -30,7 +30,12 @@ const INPUTS = [
   "scripts/webSplash.ts",
 ];
 
-const EXPORT_ENV = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
+/** Expo's command line kept off the network, its telemetry and its prompts. */
+export const EXPO_CLI_ENV = {
+  EXPO_OFFLINE: "1",
+  EXPO_NO_TELEMETRY: "1",
+  CI: "1",
+};
 const LOCK_POLL_MS = 500;
 const LOCK_WAIT_MS = 20 * 60 * 1000;
 
@@ -101,8 +106,15 @@ async function acquireLock(): Promise<() => Promise<void>> {
   }
 }
 
-/** Runs the export into `outDir`; in quiet mode its output is shown only if it fails. */
-function runExport(outDir: string, quiet: boolean): Promise<void> {
+/**
+ * Runs the web export of the app in `cwd` (this one by default) into `outDir`; in quiet mode its
+ * output is shown only if it fails.
+ */
+export function runExport(
+  outDir: string,
+  quiet: boolean,
+  cwd = repoRoot,
+): Promise<void> {
   const args = [
     "--no",
     "expo",
@@ -114,8 +126,8 @@ function runExport(outDir: string, quiet: boolean): Promise<void> {
   ];
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, {
-      cwd: repoRoot,
-      env: { ...process.env, ...EXPORT_ENV },
+      cwd,
+      env: { ...process.env, ...EXPO_CLI_ENV },
       stdio: quiet
         ? ["ignore", "pipe", "pipe"]
         : ["ignore", "inherit", "inherit"],

@@ -1,5 +1,3 @@
-import type * as Axe from "axe-core";
-import { createRequire } from "node:module";
 import {
   chromium,
   type Browser,
@@ -8,6 +6,7 @@ import {
   type Page,
 } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
+import { describeViolations, pageViolations } from "../a11y";
 import { BROWSER_ARGS, VIEWPORT, installedChromium } from "../browser";
 import { expect, readStore, test, type Preview } from "../fixtures";
 import { button, site, uploadPhoto, waitForText } from "./wizardSteps";
@@ -29,23 +28,6 @@ const afterBirthday = {
     uploadedImageUrl: "",
   }),
 };
-
-const axeSource = createRequire(__filename).resolve("axe-core/axe.min.js");
-
-/** The axe violations of the page that are critical or serious, as "rule (impact): target" lines. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof Axe }).axe;
-    // An app inside a frame has checks of its own; these are about the page around it.
-    const result = await axe.run(document, { iframes: false });
-    return result.violations
-      .filter((v) => v.impact === "critical" || v.impact === "serious")
-      .flatMap((v) =>
-        v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")}`),
-      );
-  });
-}
 
 /** Another browser profile on the preview's origin, refused every other origin. */
 async function newProfile(
@@ -171,7 +153,8 @@ test.describe("the preview as a test bench", () => {
           ]),
         )
         .toEqual([360, 640]);
-      expect(await seriousViolations(page)).toEqual([]);
+      const found = await pageViolations(page);
+      expect(found, describeViolations(found)).toEqual([]);
     });
   });
 
@@ -299,7 +282,8 @@ test.describe("the preview as a test bench", () => {
       "0 walks · −1 (100%) from the step before",
     );
 
-    expect(await seriousViolations(page)).toEqual([]);
+    const found = await pageViolations(page);
+    expect(found, describeViolations(found)).toEqual([]);
 
     // Reset one walk: the quitter goes, the picker stays.
     await filter.selectOption(quitterId);

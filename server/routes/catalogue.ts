@@ -6,7 +6,12 @@ import {
   findExpert,
   reviewsOf,
 } from "../fixtures/catalogue";
-import { requestOrigin, sendError, type RouteContext } from "./context";
+import {
+  answerUncached,
+  requestOrigin,
+  sendError,
+  type RouteContext,
+} from "./context";
 
 const API = "/api/experts.svc/1.1";
 
@@ -40,10 +45,7 @@ export const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (
   { state },
 ) => {
   // Answers are never cached, so each opening of a screen reaches the service (and is recorded).
-  app.addHook("onSend", async (_request, reply) => {
-    if (!reply.hasHeader("cache-control"))
-      reply.header("cache-control", "no-store");
-  });
+  answerUncached(app);
 
   app.get<{ Params: { category: string }; Querystring: Query }>(
     `${API}/categories/:category/json`,

@@ -17,6 +17,17 @@ export function sendError(
 }
 
 /**
+ * Keeps the plugin's answers out of every cache, but where a route sets its own policy: what
+ * they tell changes from one request to the next.
+ */
+export function answerUncached(app: FastifyInstance): void {
+  app.addHook("onSend", async (_request, reply) => {
+    if (!reply.hasHeader("cache-control"))
+      reply.header("cache-control", "no-store");
+  });
+}
+
+/**
  * Fastify's JSON parser (with its prototype-poisoning checks), except that an empty
  * body reads as no body, so `POST /demo/reset` with a JSON content type still works.
  */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
 import type { InstallId } from "../state";
-import { sendError, type RouteContext } from "./context";
+import { answerUncached, sendError, type RouteContext } from "./context";
 import { readInstallId } from "./svc";
 
 /** `?installId=` narrows a list to one walk; without it every walk's entries come. */
@@ -20,9 +20,7 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { state },
 ) => {
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("cache-control", "no-store");
-  });
+  answerUncached(app);
 
   app.get("/demo/events", async (request) =>
     ofWalk(state.events, request.query),

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
+import { sendHtml } from "./html";
 
 /** Where the phone frame lives; the app itself stays at `/`. */
 export const FRAME_PATH = "/frame";
@@ -37,9 +38,6 @@ const page = readFileSync(
 
 export const frameRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   app.get(FRAME_PATH, async (_request, reply) =>
-    reply
-      .header("cache-control", "no-store")
-      .type("text/html; charset=utf-8")
-      .send(page),
+    sendHtml(reply, page, { cache: "no-store" }),
   );
 };

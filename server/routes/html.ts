@@ -1,4 +1,4 @@
-/** Small helpers for the server-rendered pages of the demo site and payment site. */
+/** Small helpers for the demo service's HTML pages: the site and payment pages it renders, the console. */
 import type { FastifyInstance, FastifyReply } from "fastify";
 
 const FORM_LIMIT = 64 * 1024;

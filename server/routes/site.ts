@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { previewPaths } from "../../src/app/endpointRules";
 import type { RouteContext } from "./context";
 import { SitePaths } from "../../src/app/sitePaths";
+import { isRecord } from "../../src/services/values";
 import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
 
 /** Where the service's mobile site and payment site live on the demo service. */
@@ -164,9 +165,7 @@ export const siteRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   type Req = FastifyRequest<{ Querystring: Query; Body: unknown }>;
   const formOf = (request: Req): Form =>
-    typeof request.body === "object" && request.body !== null
-      ? (request.body as Form)
-      : {};
+    isRecord(request.body) ? (request.body as Form) : {};
 
   /**
    * A page with a form: shown on GET; on POST a complete form moves on (303 to the next page), an

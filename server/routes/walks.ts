@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { computeFunnel } from "../funnel";
 import { isRecord } from "../../src/services/values";
 import { isInstallId } from "../state";
-import { sendError, type RouteContext } from "./context";
+import { answerUncached, sendError, type RouteContext } from "./context";
 import { INSTALL_ID_RULE } from "./svc";
 
 /**
@@ -13,9 +13,7 @@ export const walkRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
   { state },
 ) => {
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("cache-control", "no-store");
-  });
+  answerUncached(app);
 
   app.post("/svc/push/opened", async (request, reply) => {
     const body: unknown = request.body;

@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
 import { withFrameCheck } from "./frame";
+import { sendHtml } from "./html";
 import { indexWithPreloads, isContentHashed } from "./preload";
 
 /** A year, the longest a cache keeps anything: for files whose names change with their content. */
@@ -47,9 +48,6 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
         .type("text/plain; charset=utf-8")
         .send(missingBuildText(webRoot));
     }
-    return reply
-      .header("cache-control", "no-cache")
-      .type("text/html; charset=utf-8")
-      .send(withFrameCheck(await indexWithPreloads(webRoot)));
+    return sendHtml(reply, withFrameCheck(await indexWithPreloads(webRoot)));
   });
 };

@@ -1,3 +1,4 @@
+import { errorText } from "../services/values";
 import type { KeyValueBackend } from "./kvstore/types";
 
 /**
@@ -33,7 +34,7 @@ export async function obtainInstallId(
     const settled = await store.getItem(INSTALL_ID_KEY);
     return settled !== null && WELL_FORMED.test(settled) ? settled : id;
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { hasText } from "../../services/values";
 import type { LocalNotice } from "./types";
 
 /**
@@ -37,9 +38,6 @@ function tray(): HTMLElement {
   document.body.append(element);
   return element;
 }
-
-const hasText = (value: unknown): value is string =>
-  typeof value === "string" && value.trim() !== "";
 
 /** The lines a banner shows, in order; null when the notice has neither a title nor a body. */
 export function bannerLines(
