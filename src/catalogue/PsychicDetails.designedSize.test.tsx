@@ -116,6 +116,17 @@ describe("odd values on the details", () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  test("a review's huge rating keeps to one line; a reviewer and a comment that read as negative numbers show as written", async () => {
+    server.restore();
+    server = fakeFetch(() =>
+      json({ reviews: [{ clientName: "-5", rating: 1e308, comment: "-1" }] }),
+    );
+    await open(entry({}));
+    expect(lines("1" + "0".repeat(308))).toBe(1);
+    expect(screen.getByText("-5:")).toBeTruthy();
+    expect(screen.getByText("-1")).toBeTruthy();
+  });
+
   test("the portrait is named after the expert, whatever the name reads as", async () => {
     await open(entry({ title: "-5" }));
     expect(screen.getByLabelText("-5")).toBeTruthy();

@@ -2,8 +2,8 @@ import { memo } from "react";
 import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import { rf, W } from "../ui/sizes";
-import { displayValue } from "./numbers";
+import { fs, largeText, rf, W } from "../ui/sizes";
+import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
@@ -19,11 +19,18 @@ addPageCss(
 padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey};
 content-visibility:auto;contain-intrinsic-size:auto 90px}
 .ri .rh{display:flex;flex-direction:row;justify-content:space-between;align-items:center}
-.ri .rn{flex-shrink:1;font:bold 15px "${Fonts.regular}";color:${cssPalette.black}}
-.ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0}
-.ri .rr img{width:13px;height:13px;margin-right:4px}
+.ri .rn{flex-shrink:1;font:bold ${fs(15)}px "${Fonts.regular}";color:${cssPalette.black}}
+.ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0;max-width:50%}
+.ri .rr img{width:13px;height:13px;margin-right:4px;flex-shrink:0}
 .ri .rg{font:${rf(2.1)}px "${Fonts.regular}";color:${cssPalette.textGrey}}
 .ri span,.ri .rg{white-space:pre-wrap;overflow-wrap:break-word}
+${
+  // At the designed size a rating of any length keeps to one line, cut with an ellipsis; larger
+  // text wraps it instead.
+  largeText
+    ? ""
+    : ".ri .rr .rg{white-space:pre;overflow:hidden;text-overflow:ellipsis;min-width:0}"
+}
 `,
 );
 
@@ -32,13 +39,13 @@ function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
   return (
     <div className="ri">
       <div className="rh">
-        <span className="rn">{displayValue(reviewDetails.userName) + ":"}</span>
+        <span className="rn">{displayText(reviewDetails.userName) + ":"}</span>
         <div className="rr">
           <img src={star} alt="" />
           <span className="rg">{displayValue(reviewDetails.reviewRating)}</span>
         </div>
       </div>
-      <div className="rg">{displayValue(reviewDetails.reviewDetails)}</div>
+      <div className="rg">{displayText(reviewDetails.reviewDetails)}</div>
     </div>
   );
 }
