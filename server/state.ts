@@ -126,7 +126,7 @@ export const MAX_STORED_BYTES = 200 * 1024 * 1024;
  * The cloud file store: files by path. Uploads are forgotten at reset; files seeded by the service
  * itself (a plugin that provides a stored file) come back after it. The uploads are held in
  * memory, so their total is capped: a new upload that would take it over the cap makes the oldest
- * uploads go first.
+ * uploads go first (a seeded file one of them replaced comes back).
  */
 export class FileStore {
   private files = new Map<string, StoredFile>();
@@ -187,6 +187,14 @@ export class FileStore {
     this.uploadedBytes -= size;
   }
 
+  /** Lets an upload go; a seeded file it replaced comes back. */
+  private dropUpload(path: string): void {
+    this.forgetUpload(path);
+    const seed = this.seeds.get(path);
+    if (seed) this.files.set(path, seed);
+    else this.files.delete(path);
+  }
+
   get(path: string): StoredFile | undefined {
     return this.files.get(path);
   }
@@ -210,14 +218,6 @@ export class FileStore {
     for (const [path, file] of [...this.files]) {
       if (file.installId === installId) this.dropUpload(path);
     }
-  }
-
-  /** Removes an upload and its bytes from the total; a seeded file it replaced comes back. */
-  private dropUpload(path: string): void {
-    this.forgetUpload(path);
-    const seed = this.seeds.get(path);
-    if (seed) this.files.set(path, seed);
-    else this.files.delete(path);
   }
 
   /** Forgets the uploads, dropping every reference to their bytes; the seeded files stay. */

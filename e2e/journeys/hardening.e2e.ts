@@ -270,3 +270,64 @@ test.describe("odd values from the catalogue", () => {
     expect(journal.pageErrors).toEqual([]);
   });
 });
+
+test.describe("odd values in the reviews", () => {
+  test.use({ storage: { ...onboarded, category_id: JSON.stringify(1532) } });
+
+  test("a reviewer and a comment that read as negative numbers show as written; a huge rating stays on one line in its row", async ({
+    page,
+    preview,
+    journal,
+  }) => {
+    await page.route("**/api/**/reviews/json**", async (route) => {
+      const answer = (await (await route.fetch()).json()) as {
+        reviews: Record<string, unknown>[];
+      };
+      Object.assign(answer.reviews[0]!, {
+        clientName: "-5",
+        rating: 1e308,
+        comment: "-1",
+      });
+      Object.assign(answer.reviews[1]!, {
+        clientName: "Longname".repeat(30),
+        rating: 4.5,
+      });
+      await route.fulfill({ json: answer });
+    });
+    const notice = {
+      title: "",
+      body: "",
+      data: { redirect_to: "psychic_grid" },
+    };
+    await page.goto(
+      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
+    );
+    await visible(page.locator('[data-testid="expert-row"]')).first().click();
+    const review = page.locator(".ri").first();
+    await expect(review).toBeVisible();
+    await expect(review.getByText("-5:", { exact: true })).toBeVisible();
+    await expect(review.getByText("-1", { exact: true })).toBeVisible();
+    const rating = review.locator(".rr .rg");
+    await expect(rating).toHaveText("1" + "0".repeat(308));
+    const [row, box, name] = await Promise.all([
+      review.locator(".rh").boundingBox(),
+      rating.boundingBox(),
+      review.locator(".rn").boundingBox(),
+    ]);
+    expect(box!.x + box!.width, "inside the row").toBeLessThanOrEqual(
+      row!.x + row!.width + 1,
+    );
+    expect(box!.x, "right of the name").toBeGreaterThanOrEqual(
+      name!.x + name!.width - 1,
+    );
+    expect(box!.height, "one line").toBeLessThan(40);
+
+    // A short rating beside a very long name is not cut.
+    const short = page.locator(".ri").nth(1).locator(".rr .rg");
+    await expect(short).toHaveText("4.5");
+    expect(await short.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(
+      true,
+    );
+    expect(journal.pageErrors).toEqual([]);
+  });
+});

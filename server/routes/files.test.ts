@@ -347,6 +347,49 @@ describe("the file store's total", () => {
     assert.equal(state.files.storedBytes, 3000);
   });
 
+  test("resetting one walk frees its share of the total: the other walk's uploads then fit beside", async () => {
+    const { app, state } = newServer(3000);
+    const from = (installId: string, name: string, size: number) =>
+      app.inject({
+        method: "PUT",
+        url: `/files/${name}`,
+        payload: picture(size, 1),
+        headers: { "content-type": "image/jpeg", "x-install-id": installId },
+      });
+    await from("walk-a", "a1", 1000);
+    await from("walk-b", "b1", 1000);
+    await from("walk-a", "a2", 1000);
+    assert.equal(state.files.storedBytes, 3000);
+    await app.inject({
+      method: "POST",
+      url: "/demo/reset",
+      payload: { installId: "walk-a" },
+    });
+    assert.equal(state.files.storedBytes, 1000);
+    // Were walk A's bytes still counted, these would push b1 out.
+    assert.equal((await from("walk-b", "b2", 2000)).statusCode, 201);
+    assert.deepEqual(
+      (await uploads(app)).map((f) => f.path),
+      ["b1", "b2"],
+    );
+    assert.equal(state.files.storedBytes, 3000);
+  });
+
+  test("an upload that goes for the cap and had replaced a seeded file brings the seeded one back", async () => {
+    const { app, state } = newServer(3000);
+    state.files.seed(
+      "Notifications.json",
+      Buffer.from("[]"),
+      "application/json",
+    );
+    await put(app, "/files/Notifications.json", picture(2000, 1));
+    await put(app, "/files/new", picture(2000, 2));
+    const reminders = await app.inject("/files/Notifications.json");
+    assert.equal(reminders.statusCode, 200);
+    assert.equal(reminders.body, "[]");
+    assert.equal(state.files.storedBytes, 2000);
+  });
+
   test("an upload larger than the whole store gets 507 and leaves the others", async () => {
     const { app, state } = newServer(3000);
     await put(app, "/files/a", picture(1000, 1));

@@ -234,7 +234,7 @@ export default function PsychicDetails() {
   };
 
   const entry = state.psychicDetails;
-  const name = displayValue(entry.title);
+  const name = displayText(entry.title);
   usePageTitle(name === "" ? undefined : name);
 
   // What stands above the reviews changes only with the expert, not with each press.

@@ -424,13 +424,14 @@ describe("picking an expert", () => {
     expect(kvFake.json("selectedPsychic")).toMatchObject({ title: "Ana" });
   });
 
-  test("a second pick while the details are on top opens no second details screen", async () => {
+  test("a second pick while the details are on top opens no second details screen and keeps the first pick", async () => {
     await open();
     await flush();
     await fireEvent.press(
       screen.getByRole("button", { name: rowName("Joanne") }),
     );
-    // The list lies under the details now; a pick that still reaches it opens nothing more.
+    // The list lies under the details now; a pick that still reaches it (the second tap of a
+    // double tap) does nothing: the details and the chat after them stay with the first pick.
     await fireEvent.press(
       screen.getByRole("button", {
         name: rowName("Ana"),
@@ -438,6 +439,20 @@ describe("picking an expert", () => {
       }),
     );
     await flush();
+    expect(currentRoutes()).toEqual([
+      "OnBoarding",
+      "PsychicList",
+      "PsychicDetails",
+    ]);
+    expect(kvFake.json("selectedPsychic")).toMatchObject({ title: "Joanne" });
+    expect(analyticsFake.events).toEqual(["Expert_Pick"]);
+
+    // Back on the list, a pick is taken again.
+    await act(async () => pop());
+    await flush();
+    await fireEvent.press(screen.getByRole("button", { name: rowName("Ana") }));
+    await flush();
+    expect(kvFake.json("selectedPsychic")).toMatchObject({ title: "Ana" });
     expect(currentRoutes()).toEqual([
       "OnBoarding",
       "PsychicList",

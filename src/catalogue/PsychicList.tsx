@@ -13,6 +13,7 @@ import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import type { RootStackParamList } from "../app/routes";
 import { useOnOpen } from "../app/useOnOpen";
+import { usePressGuard } from "../app/usePressGuard";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
@@ -63,6 +64,7 @@ export function openingState(
 /** The experts of the configured category, with a search box or, under a promotion, a banner. */
 export default function PsychicList() {
   const navigation = useAppNavigation();
+  const guard = usePressGuard();
   const route = useRoute<RouteProp<RootStackParamList, "PsychicList">>();
   // Parameters handed over later (navigate back to this screen) do not change it: read once.
   const { state, update, current, isOpen } = useScreenState(() =>
@@ -125,11 +127,15 @@ export default function PsychicList() {
     (index: number) => {
       const entry = current().psychicList[index];
       if (!entry) return;
-      void storeItem(StoreKeys.selectedPsychic, entry);
-      logEvent(Events.Expert_Pick);
-      navigation.navigate("PsychicDetails");
+      // A second tap that reaches the list under the details would store another pick than the
+      // one they show, and the chat would open with that one.
+      guard(() => {
+        void storeItem(StoreKeys.selectedPsychic, entry);
+        logEvent(Events.Expert_Pick);
+        navigation.navigate("PsychicDetails");
+      });
     },
-    [current, navigation],
+    [current, guard, navigation],
   );
 
   // One callback for every row, whatever its position: it looks the entry up when tapped, so

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { fs, rf, W } from "../ui/sizes";
+import { fs, rf, valueLines, W } from "../ui/sizes";
 import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
@@ -16,7 +16,10 @@ function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
         </Text>
         <View style={styles.rating}>
           <Image source={require("../images/star.png")} style={styles.star} />
-          <Text style={styles.grey}>
+          <Text
+            style={[styles.grey, styles.shrinks]}
+            numberOfLines={valueLines}
+          >
             {displayValue(reviewDetails.reviewRating)}
           </Text>
         </View>
@@ -54,7 +57,10 @@ const styles = StyleSheet.create({
     color: Palette.black,
     flexShrink: 1,
   },
-  rating: { flexDirection: "row", alignItems: "center" },
+  // A rating of any length leaves the reviewer's name at least half the row; a short one never
+  // gives way to a long name.
+  rating: { flexDirection: "row", alignItems: "center", maxWidth: "50%" },
+  shrinks: { flexShrink: 1 },
   star: { width: 13, height: 13, marginRight: 4 },
   grey: {
     fontFamily: Fonts.regular,

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import { fs, rf, textScale, W } from "../ui/sizes";
+import { fs, largeText, rf, textScale, W } from "../ui/sizes";
 import { displayText, displayValue } from "./numbers";
 import type { ReviewEntry } from "./types";
 
@@ -21,10 +21,17 @@ padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey};
 content-visibility:auto;contain-intrinsic-size:auto ${Math.round(90 * textScale)}px}
 .ri .rh{display:flex;flex-direction:row;justify-content:space-between;align-items:center}
 .ri .rn{flex-shrink:1;font:bold ${fs(15)}px "${Fonts.regular}";color:${cssPalette.black}}
-.ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0}
-.ri .rr img{width:13px;height:13px;margin-right:4px}
+.ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0;max-width:50%}
+.ri .rr img{width:13px;height:13px;margin-right:4px;flex-shrink:0}
 .ri .rg{font:${rf(2.1)}px "${Fonts.regular}";color:${cssPalette.textGrey}}
 .ri span,.ri .rg{white-space:pre-wrap;overflow-wrap:break-word}
+${
+  // At the designed size a rating of any length keeps to one line, cut with an ellipsis; larger
+  // text wraps it instead.
+  largeText
+    ? ""
+    : ".ri .rr .rg{white-space:pre;overflow:hidden;text-overflow:ellipsis;min-width:0}"
+}
 `,
 );
 

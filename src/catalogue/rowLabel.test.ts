@@ -47,6 +47,16 @@ test.each<[string, PsychicEntry, string]>([
     "",
   ],
   [
+    "a negative fee and review count are left out like missing ones",
+    { ...plain, totalReviews: -5, rate: -1.5, discountedRate: undefined },
+    "Luna Starwhisker, 4.9 stars",
+  ],
+  [
+    "a huge rating is read whole",
+    { ...plain, reviewRating: 1e21 },
+    "Luna Starwhisker, 1000000000000000000000 stars, 25 reviews, $1.99 per minute",
+  ],
+  [
     "a promotion without a usable old fee reads only the price",
     { ...plain, rate: undefined, discount: 30, discountedRate: "1.39" },
     "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute",

@@ -1,6 +1,6 @@
 import { useRoute } from "@react-navigation/native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { currentRoutes, navigate } from "../app/navigation";
 import { analyticsFake } from "../platform/analytics/fake";
 import { fileStoreFake } from "../platform/fileStore/fake";
@@ -11,7 +11,7 @@ import { toastFake } from "../platform/toast/fake";
 import { webViewFake } from "../platform/webview/fake";
 import { clock } from "../services/clock";
 import { loggedLines } from "../test/console";
-import { flush, renderApp } from "../test/renderApp";
+import { flush, renderApp, type Insets } from "../test/renderApp";
 import { testEndpoints } from "../test/setup";
 import { hideGoogleLoginScript, hideGpayButtonScript } from "./pageScripts";
 import { chatTrackingText } from "./chatLink";
@@ -62,9 +62,13 @@ async function openChat(
     hide_gpay_button: 1,
     hide_google_login: 1,
   },
+  insets?: Insets,
 ) {
   kvFake.seed(stored);
-  await renderApp({ OnBoarding: Plain, PsychicDetails: Plain, StartChat });
+  await renderApp(
+    { OnBoarding: Plain, PsychicDetails: Plain, StartChat },
+    insets,
+  );
   await act(async () => navigate("PsychicDetails"));
   await act(async () => navigate("StartChat"));
   await flush();
@@ -96,6 +100,21 @@ beforeEach(() => {
 });
 
 describe("opening", () => {
+  test.each([
+    // insets, the header row's margins above and below
+    [{ top: 0, bottom: 0 }, [2, 2]],
+    [{ top: 47, bottom: 34 }, [47, 2]],
+  ])(
+    "with insets %j the header's row has %p above and below",
+    async (insets, margins) => {
+      await openChat(undefined, insets);
+      const row = StyleSheet.flatten(
+        screen.getByTestId("header-row").props.style,
+      );
+      expect([row.marginTop, row.marginBottom]).toEqual(margins);
+    },
+  );
+
   test("loads the chat link with the tracking text and closes Loading", async () => {
     await openChat();
     expect(webViewFake.props.url).toBe(chatLink + chatTrackingText);
