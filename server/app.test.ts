@@ -267,6 +267,33 @@ describe("bad requests get a clear answer and the service carries on", () => {
   });
 });
 
+describe("requests from other sites", () => {
+  test("a change posted by another site's page is refused; the demo's own pages are taken", async () => {
+    const { app, state } = newServer();
+    await postJson(app, "/svc/analytics", { name: "OnBoarding_1" });
+    const post = (url: string, origin: string) =>
+      app.inject({
+        method: "POST",
+        url,
+        headers: { origin, host: "localhost:8080" },
+      });
+    for (const origin of [
+      "https://elsewhere.example",
+      "null",
+      "http://localhost:9999",
+    ]) {
+      const refused = await post("/demo/reset", origin);
+      assert.equal(refused.statusCode, 403, origin);
+    }
+    assert.equal(state.events.length, 1);
+    assert.equal(
+      (await post("/demo/reset", "http://localhost:8080")).statusCode,
+      204,
+    );
+    assert.equal(state.events.length, 0);
+  });
+});
+
 describe("operator console", () => {
   let html = "";
   before(async () => {

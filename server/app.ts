@@ -9,7 +9,11 @@ import Fastify, {
 import { catalogueRoutes } from "./routes/catalogue";
 import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
-import { readJsonBodies, type RouteContext } from "./routes/context";
+import {
+  readJsonBodies,
+  requestOrigin,
+  type RouteContext,
+} from "./routes/context";
 import { demoRoutes } from "./routes/demo";
 import { fileRoutes } from "./routes/files";
 import { frameRoutes } from "./routes/frame";
@@ -65,6 +69,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
 
   readJsonBodies(app, "application/json");
+
+  // What changes the demo's state is taken only from its own pages: any other site open in the
+  // same browser could post to it otherwise (a reset without a body needs no preflight). Tools
+  // that send no Origin (curl, tests) are not browsers and stay welcome.
+  app.addHook("onRequest", async (request, reply) => {
+    if (["GET", "HEAD", "OPTIONS"].includes(request.method)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== requestOrigin(request))
+      return reply
+        .code(403)
+        .send({ error: `requests from ${origin} are not taken` });
+  });
 
   // Text answers (the app's scripts, pages, JSON) go compressed as the browser asks: brotli or
   // gzip. A quick brotli level: it is done on each request, and the big win is the first levels.
