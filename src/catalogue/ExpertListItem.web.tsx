@@ -20,7 +20,7 @@ const px = (n: number) => `${n}px`;
 // it wraps, anywhere if it must, so its box grows instead of cutting it off.
 const valueCss = largeText
   ? "overflow-wrap:anywhere"
-  : "white-space:nowrap;overflow:hidden;text-overflow:ellipsis";
+  : "white-space:pre;overflow:clip;overflow-clip-margin:4px;text-overflow:ellipsis";
 
 // Up to 300 of these rows are laid out at once, so in the browser they are plain elements styled
 // by one sheet: a fraction of the components, listeners and memory the cross-platform views cost.
