@@ -345,6 +345,42 @@ test.describe("every text at twice its size", () => {
     expect(await unreadableTexts(page), screen).toEqual([]);
   };
 
+  /**
+   * The first expert rows in view: their texts at twice their sizes, and no two of a row's texts
+   * drawn over each other ("Start Now" included, which unreadableTexts leaves out as it is
+   * hidden from assistive technology).
+   */
+  const rowsFit = async (page: Page, screen: string) => {
+    const row = rows(page).first();
+    expect(await fontSize(row.getByText("per minute"))).toBeCloseTo(17 * 2, 0);
+    expect(await fontSize(row.getByText("Start Now"))).toBeCloseTo(
+      (2 / 100) * Math.hypot(390, 844) * 2,
+      0,
+    );
+    const overlaps = await page.getByTestId("expert-row").evaluateAll((all) =>
+      all.slice(0, 3).flatMap((el) => {
+        const texts = Array.from(el.querySelectorAll("span")).map((s) => ({
+          text: s.textContent ?? "",
+          box: s.getBoundingClientRect(),
+        }));
+        const found: string[] = [];
+        for (const [i, a] of texts.entries())
+          for (const b of texts.slice(i + 1)) {
+            const w =
+              Math.min(a.box.right, b.box.right) -
+              Math.max(a.box.left, b.box.left);
+            const h =
+              Math.min(a.box.bottom, b.box.bottom) -
+              Math.max(a.box.top, b.box.top);
+            if (w > 1 && h > 1) found.push(`"${a.text}" over "${b.text}"`);
+          }
+        return found;
+      }),
+    );
+    expect(overlaps, screen).toEqual([]);
+    await readable(page, screen);
+  };
+
   test("the welcome pages", async ({ page, preview }) => {
     await page.goto(preview.baseUrl);
     await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
@@ -365,7 +401,7 @@ test.describe("every text at twice its size", () => {
   test.describe("from the pet step", () => {
     test.use({ storage: afterBirthday });
 
-    test("pet, photo, introduction, details and the chat with its photo choice", async ({
+    test("pet, photo, introduction, the expert list, details and the chat with its photo choice", async ({
       page,
       preview,
     }) => {
@@ -386,6 +422,7 @@ test.describe("every text at twice its size", () => {
       await control(page, "Let's Pick an Expert").click();
 
       await expect(rows(page).first()).toBeVisible();
+      await rowsFit(page, "expert list");
       await rows(page).first().click();
       await expect(shownText(page, "Reviews")).toBeVisible();
       await expect(visible(page.getByText("Loading ..."))).toHaveCount(0);
@@ -421,6 +458,37 @@ test.describe("every text at twice its size", () => {
       await photoBox(page).click();
       await expect(shownText(page, QUESTION)).toBeVisible();
       await readable(page, "chat, photo choice");
+    });
+  });
+
+  test.describe("launched from a promotion", () => {
+    // Signed in on an earlier launch, which stored the configured category.
+    test.use({
+      storage: { ...afterBirthday, category_id: JSON.stringify(1532) },
+    });
+
+    test("the banner and the discounted expert list", async ({
+      page,
+      preview,
+    }) => {
+      const notice = {
+        title: "30% OFF",
+        body: "Today only",
+        data: { type: "promo", banid: "4410", rate: "30" },
+      };
+      await page.goto(
+        preview.baseUrl +
+          "?notice=" +
+          encodeURIComponent(JSON.stringify(notice)),
+      );
+      await expect(shownText(page, "30% OFF")).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(rows(page).first()).toBeVisible();
+      // The first row shows the struck fee above the discounted one.
+      await expect(rows(page).first().getByText("$1.99")).toBeVisible();
+      await expect(rows(page).first().getByText("$1.39")).toBeVisible();
+      await rowsFit(page, "discounted expert list");
     });
   });
 });

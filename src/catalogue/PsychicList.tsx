@@ -22,7 +22,7 @@ import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
-import { fs, H, rf, W } from "../ui/sizes";
+import { fs, H, largeText, rf, W } from "../ui/sizes";
 import { dismissKeyboard } from "../ui/device";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
@@ -170,6 +170,7 @@ export default function PsychicList() {
     <ImageBackground
       source={require("../images/banner.png")}
       style={styles.banner}
+      imageStyle={largeText ? styles.bannerImage : undefined}
       resizeMode="stretch"
     >
       <View style={styles.bannerBand}>
@@ -243,7 +244,12 @@ const styles = StyleSheet.create({
     height: "100%",
   },
   scroll: { flex: 1 },
-  banner: { width: W, height: 0.3 * H },
+  // With larger text the banner's lines need more than its designed band: it grows to hold them.
+  banner: largeText
+    ? { width: W, minHeight: 0.3 * H }
+    : { width: W, height: 0.3 * H },
+  // The picture stretched over the grown banner, as over the designed one.
+  bannerImage: { height: "100%" },
   bannerBand: {
     marginTop: 0.1 * H,
     backgroundColor: Palette.bannerGrey,

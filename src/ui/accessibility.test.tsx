@@ -93,6 +93,20 @@ async function openChatWithChoice() {
   await flush();
 }
 
+/** The expert list with two experts, under a promotion's discount when given one. */
+async function openList(promotion?: { banId: string; discountRate: string }) {
+  server = fakeFetch(() =>
+    json([
+      expert("MADAME ESMERALDA ROSE", { reviewsCount: 1000, fee: 12.99 }),
+      expert("Luna Starwhisker"),
+    ]),
+  );
+  kvFake.seed({ category_id: 1532 });
+  await renderApp({ OnBoarding: Plain, PsychicList });
+  await act(async () => navigate("PsychicList", promotion));
+  await flush();
+}
+
 /** Host elements the predicate picks. */
 const hosts = (pick: (n: Node) => boolean): Node[] =>
   screen.root?.queryAll(pick) ?? [];
@@ -320,6 +334,11 @@ describe("at twice the text size", () => {
     ["pet", () => open("Wizard_3", Wizard_3, { user })],
     ["photo", () => open("Wizard_4", Wizard_4, { user })],
     ["introduction", () => open("PickExpert", PickExpert, { user })],
+    ["expert list", () => openList()],
+    [
+      "discounted expert list with its banner",
+      () => openList({ banId: "77", discountRate: "30" }),
+    ],
     ["details", openDetails],
     ["chat with the photo choice", openChatWithChoice],
   ])("%s: no text sits in a box of fixed height", async (_, openIt) => {
