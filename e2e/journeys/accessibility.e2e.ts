@@ -11,21 +11,13 @@ import {
   unreadableTexts,
 } from "../a11y";
 import { expect, readStore, test, visible } from "../fixtures";
+import { afterBirthdayOf } from "./profiles";
 import { bigPhoto, site, watchAlerts } from "./wizardSteps";
 
 const NAME = "Ann";
 const QUESTION = "Do you want to use the pet image taken earlier or retake it?";
 
-/** A signed-in user whose name and date of birth are in: the pet step at launch. */
-const afterBirthday = {
-  loginComplete: JSON.stringify("true"),
-  onboardingComplete: JSON.stringify("true"),
-  user: JSON.stringify({
-    name: NAME,
-    gender: "",
-    dob: "1990-03-07T00:00:00.000Z",
-  }),
-};
+const afterBirthday = afterBirthdayOf(NAME);
 
 const control = (page: Page, name: string) =>
   visible(page.getByRole("button", { name, exact: true })).last();

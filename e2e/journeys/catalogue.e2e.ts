@@ -8,23 +8,13 @@ import {
   type Preview,
 } from "../fixtures";
 import { titleCase } from "../../src/catalogue/titles";
+import { launchUrl, promotion } from "./notices";
+import { afterBirthdayOf } from "./profiles";
 import { button, uploadPhoto, waitForText } from "./wizardSteps";
 
 const NAME = "Mia Åberg";
 
-/** Where the wizard leaves a user whose name and date of birth are in: the pet step at launch. */
-const afterBirthday = {
-  loginComplete: JSON.stringify("true"),
-  onboardingComplete: JSON.stringify("true"),
-  user: JSON.stringify({
-    name: NAME,
-    gender: "",
-    dob: "1990-03-07T00:00:00.000Z",
-    selectedPet: "",
-    imagePath: "",
-    uploadedImageUrl: "",
-  }),
-};
+const afterBirthday = afterBirthdayOf(NAME);
 
 type Expert = {
   id: number;
@@ -329,14 +319,7 @@ test.describe("expert catalogue under a promotion", () => {
     preview,
     journal,
   }) => {
-    const notice = {
-      title: "30% OFF",
-      body: "Today only",
-      data: { type: "promo", banid: "4410", rate: "30" },
-    };
-    await page.goto(
-      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
-    );
+    await page.goto(launchUrl(preview, promotion));
     await waitForText(page, "30% OFF", 15_000);
     await expect
       .poll(async () => (await shownNames(page)).length)

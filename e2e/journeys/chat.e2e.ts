@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Frame, Page } from "@playwright/test";
 import {
   events,
@@ -9,7 +7,8 @@ import {
   visible,
   type Preview,
 } from "../fixtures";
-import { repoRoot } from "../service";
+import { onboarded } from "./profiles";
+import { button, choosePhoto, portrait } from "./wizardSteps";
 
 const TRACKING =
   "&utm_source=Apps&utm_medium=Webview&utm_campaign=Mewlark&utm_content=Furlingo_Android";
@@ -24,12 +23,7 @@ const message = (photoUrl: string) =>
   " Please, have a look at its photo and tell me what you think: " +
   photoUrl;
 
-const PHOTO = readFileSync(
-  join(repoRoot, "server", "public", "portraits", "p03.png"),
-);
-
-const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true });
+const PHOTO = portrait();
 
 /**
  * Clicks a visible control of that name: the first, or the last (screens lower in the stack
@@ -42,15 +36,6 @@ async function press(
 ): Promise<void> {
   const matches = visible(button(page, name));
   await (which === "last" ? matches.last() : matches.first()).click();
-}
-
-/** Answers the file chooser the next action opens with the demo photo. */
-async function choosePhoto(page: Page, action: () => Promise<void>) {
-  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
-  await action();
-  await (
-    await chooser
-  ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: PHOTO });
 }
 
 /** The web view's page once it shows an address containing `part`. */
@@ -88,7 +73,7 @@ const countOf = (list: string[], name: string) =>
 async function reachExpertDetails(page: Page, preview: Preview) {
   await page.goto(preview.baseUrl);
   await press(page, "Dog");
-  await choosePhoto(page, () => press(page, "Choose From Library"));
+  await choosePhoto(page, () => press(page, "Choose From Library"), PHOTO);
   await press(page, "Let's Pick an Expert");
   // The first row's "Start Now": drawn in the row, whose control it is.
   await visible(page.getByText("Start Now", { exact: true }))
@@ -100,13 +85,7 @@ async function reachExpertDetails(page: Page, preview: Preview) {
 }
 
 test.describe("chat", () => {
-  test.use({
-    storage: {
-      loginComplete: JSON.stringify("true"),
-      onboardingComplete: JSON.stringify("true"),
-      user: JSON.stringify({ name: NAME, gender: "", dob: DOB }),
-    },
-  });
+  test.use({ storage: onboarded({ name: NAME, dob: DOB }) });
 
   test("Start Now opens the live chat; the photo box fills the message box; the end of the chat leads back", async ({
     page,
@@ -143,7 +122,7 @@ test.describe("chat", () => {
 
     // Retake: a new photo through the file chooser, uploaded to a new path.
     await photoBox(page).click();
-    await choosePhoto(page, () => press(page, "Retake"));
+    await choosePhoto(page, () => press(page, "Retake"), PHOTO);
     const fresh = async () =>
       (await files(preview)).filter(
         (f) => !before.some((b) => b.path === f.path),

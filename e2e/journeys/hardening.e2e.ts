@@ -2,66 +2,39 @@
  * What a user meets when things go wrong: a page that never answers, a double click, a push
  * message with an unbroken title, an address that only names the home page in its query.
  */
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { seedFiles } from "../../server/fixtures/notifications";
 import { expect, readStore, test, visible, type Preview } from "../fixtures";
-import { repoRoot } from "../service";
 import {
   button,
+  choosePhoto,
   openServicePage,
+  portrait,
+  uploadedFiles,
   waitForText,
   watchAlerts,
 } from "./wizardSteps";
+import { launchUrl, sendPush } from "./notices";
+import { onboarded, signedIn } from "./profiles";
 
-const signedIn = { loginComplete: JSON.stringify("true") };
-const onboarded = {
-  ...signedIn,
-  onboardingComplete: JSON.stringify("true"),
-  user: JSON.stringify({ name: "Ann", gender: "", dob: "" }),
-};
+// Past the wizard's first steps with no date of birth stored.
+const annOnboarded = onboarded({ name: "Ann", dob: "" });
 
-const PHOTO = readFileSync(
-  join(repoRoot, "server", "public", "portraits", "p03.png"),
-);
+const PHOTO = portrait();
 
 /** Clicks the visible control of that name on the screen on top (the last one in the page). */
 const press = (page: Page, name: string) =>
   visible(button(page, name)).last().click();
 
-/** The uploads in the demo file store, without the files the service seeds itself. */
-async function uploads(preview: Preview): Promise<string[]> {
-  const seeded = new Set(seedFiles().map((f) => f.path));
-  const response = await fetch(new URL("demo/files", preview.baseUrl));
-  const files = (await response.json()) as { path: string }[];
-  return files.map((f) => f.path).filter((path) => !seeded.has(path));
-}
-
-/** Sends a push through the operator route, retrying until the preview is listening. */
-async function sendPush(
-  preview: Preview,
-  message: Record<string, unknown>,
-): Promise<string> {
-  let id = "";
-  await expect(async () => {
-    const response = await fetch(new URL("demo/push", preview.baseUrl), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(message),
-    });
-    const answer = (await response.json()) as {
-      delivered: number;
-      notificationId: string;
-    };
-    expect(answer.delivered, "one preview listening").toBe(1);
-    id = answer.notificationId;
-  }).toPass({ timeout: 8000, intervals: [250] });
-  return id;
+/** From the launch at the pet step to the expert list: a dog, its photo from the library. */
+async function toTheList(page: Page, preview: Preview): Promise<void> {
+  await page.goto(preview.baseUrl);
+  await press(page, "Dog");
+  await choosePhoto(page, () => press(page, "Choose From Library"), PHOTO);
+  await press(page, "Let's Pick an Expert");
 }
 
 test.describe("a chat page that never answers", () => {
-  test.use({ storage: onboarded });
+  test.use({ storage: annOnboarded });
 
   test("gives the toast and a working back arrow within 35 s", async ({
     page,
@@ -70,14 +43,7 @@ test.describe("a chat page that never answers", () => {
   }) => {
     // The service takes the chat page's request and never answers it.
     await page.route("**/site/pages/session/online/chat**", () => {});
-    await page.goto(preview.baseUrl);
-    await press(page, "Dog");
-    const chooser = page.waitForEvent("filechooser");
-    await press(page, "Choose From Library");
-    await (
-      await chooser
-    ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: PHOTO });
-    await press(page, "Let's Pick an Expert");
+    await toTheList(page, preview);
     // The first row's "Start Now": drawn in the row, whose control it is.
     await visible(page.getByText("Start Now", { exact: true }))
       .first()
@@ -135,7 +101,7 @@ test.describe("double clicks", () => {
   });
 
   test.describe('on "Choose From Library"', () => {
-    test.use({ storage: onboarded });
+    test.use({ storage: annOnboarded });
 
     test("open one picker and upload once", async ({ page, preview }) => {
       await page.goto(preview.baseUrl);
@@ -153,11 +119,11 @@ test.describe("double clicks", () => {
       });
       await visible(button(page, "Choose From Library")).last().dblclick();
       await waitForText(page, "Thanks Ann,");
-      await expect.poll(() => uploads(preview)).toHaveLength(1);
+      await expect.poll(() => uploadedFiles(preview)).toHaveLength(1);
       // A second picker or upload would have come by now.
       await page.waitForTimeout(500);
       expect(choosers).toBe(1);
-      expect(await uploads(preview)).toHaveLength(1);
+      expect(await uploadedFiles(preview)).toHaveLength(1);
     });
   });
 });
@@ -214,7 +180,7 @@ test.describe("a sign-in address naming the home page in its query", () => {
 });
 
 test.describe("odd values from the catalogue", () => {
-  test.use({ storage: onboarded });
+  test.use({ storage: annOnboarded });
 
   test("a huge fee stays in its column; a 1,000-character name leaves Start Now in reach", async ({
     page,
@@ -230,14 +196,7 @@ test.describe("odd values from the catalogue", () => {
       Object.assign(first!, { name: longName, fee: 1e308, reviewsCount: -5 });
       await route.fulfill({ json: answer });
     });
-    await page.goto(preview.baseUrl);
-    await press(page, "Dog");
-    const chooser = page.waitForEvent("filechooser");
-    await press(page, "Choose From Library");
-    await (
-      await chooser
-    ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: PHOTO });
-    await press(page, "Let's Pick an Expert");
+    await toTheList(page, preview);
 
     const row = visible(page.locator('[data-testid="expert-row"]')).first();
     await expect(row).toBeVisible();
@@ -275,7 +234,7 @@ test.describe("odd values from the catalogue", () => {
 });
 
 test.describe("odd values in the reviews", () => {
-  test.use({ storage: { ...onboarded, category_id: JSON.stringify(1532) } });
+  test.use({ storage: { ...annOnboarded, category_id: JSON.stringify(1532) } });
 
   test("a reviewer and a comment that read as negative numbers show as written; a huge rating stays on one line in its row", async ({
     page,
@@ -302,9 +261,7 @@ test.describe("odd values in the reviews", () => {
       body: "",
       data: { redirect_to: "psychic_grid" },
     };
-    await page.goto(
-      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
-    );
+    await page.goto(launchUrl(preview, notice));
     await visible(page.locator('[data-testid="expert-row"]')).first().click();
     const review = page.locator(".ri").first();
     await expect(review).toBeVisible();

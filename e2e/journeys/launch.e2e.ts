@@ -7,6 +7,7 @@ import {
   visible,
   watchForTexts,
 } from "../fixtures";
+import { signedIn } from "./profiles";
 
 const WELCOME_PAGES = [
   "Communicate with Your Pet",
@@ -124,7 +125,7 @@ test.describe("launch", () => {
   });
 
   test.describe(() => {
-    test.use({ storage: { loginComplete: JSON.stringify("true") } });
+    test.use({ storage: signedIn });
 
     test("after login: from the splash straight to the name step, no welcome pages", async ({
       page,

@@ -9,25 +9,15 @@ import { notificationsDocument } from "../../server/fixtures/notifications";
 import { describeViolations, pageViolations } from "../a11y";
 import { BROWSER_ARGS, VIEWPORT, installedChromium } from "../browser";
 import { expect, readStore, test, type Preview } from "../fixtures";
+import { launchUrl, promotion } from "./notices";
+import { afterBirthdayOf } from "./profiles";
 import { button, site, uploadPhoto, waitForText } from "./wizardSteps";
 
 const WIDE = { width: 1440, height: 900 };
 const INSTALL_ID_KEY = "previewInstallId";
 const REMINDERS = notificationsDocument.notifications.length;
 
-/** A profile whose name and date of birth are in: the app opens at the pet step. */
-const afterBirthday = {
-  loginComplete: JSON.stringify("true"),
-  onboardingComplete: JSON.stringify("true"),
-  user: JSON.stringify({
-    name: "Mia Åberg",
-    gender: "",
-    dob: "1990-03-07T00:00:00.000Z",
-    selectedPet: "",
-    imagePath: "",
-    uploadedImageUrl: "",
-  }),
-};
+const afterBirthday = afterBirthdayOf("Mia Åberg");
 
 /** Another browser profile on the preview's origin, refused every other origin. */
 async function newProfile(
@@ -200,16 +190,7 @@ test.describe("the preview as a test bench", () => {
       .click();
     await waitForText(picker, "MADAME ESMERALDA ROSE");
     // Launched again from a promotion, the same walk picks from the discounted list.
-    const promotion = {
-      title: "30% OFF",
-      body: "Today only",
-      data: { type: "promo", banid: "4410", rate: "30" },
-    };
-    await picker.goto(
-      preview.baseUrl +
-        "?notice=" +
-        encodeURIComponent(JSON.stringify(promotion)),
-    );
+    await picker.goto(launchUrl(preview, promotion));
     await waitForText(picker, "30% OFF");
     await picker
       .getByText("Madame Esmerald...", { exact: true })

@@ -11,7 +11,9 @@ import {
   type Preview,
 } from "../fixtures";
 import { repoRoot } from "../service";
-import { button, openWelcome, site, waitForText } from "./wizardSteps";
+import { launchUrl, promotion, sendPush } from "./notices";
+import { onboarded, signedIn } from "./profiles";
+import { openServicePage, register, waitForText } from "./wizardSteps";
 
 type Notice = {
   id: string;
@@ -24,33 +26,6 @@ async function notices(preview: Preview): Promise<Notice[]> {
   const response = await fetch(new URL("demo/notices", preview.baseUrl));
   return (await response.json()) as Notice[];
 }
-
-/** Sends a push through the operator route, retrying until the preview is listening. */
-async function sendPush(
-  preview: Preview,
-  message: Record<string, unknown>,
-): Promise<string> {
-  let id = "";
-  await expect(async () => {
-    const response = await fetch(new URL("demo/push", preview.baseUrl), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(message),
-    });
-    expect(response.status).toBe(202);
-    const answer = (await response.json()) as {
-      delivered: number;
-      notificationId: string;
-    };
-    expect(answer.delivered, "one preview listening").toBe(1);
-    id = answer.notificationId;
-  }).toPass({ timeout: 8000, intervals: [250] });
-  return id;
-}
-
-/** The address that opens the app as if launched from the notice. */
-const launchUrl = (preview: Preview, notice: Record<string, unknown>) =>
-  preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice));
 
 /** The same moment `hours` later on the local clock (the browser shares this process's zone). */
 function localHoursLater(from: number, hours: number): number {
@@ -229,7 +204,7 @@ test.describe("push and reminders in the preview", () => {
   });
 
   test.describe(() => {
-    test.use({ storage: { loginComplete: JSON.stringify("true") } });
+    test.use({ storage: signedIn });
 
     test("a launching promo_url that is no http(s) address is not stored or opened", async ({
       page,
@@ -271,25 +246,10 @@ function needs(...routes: string[]): void {
   test.skip(missing.length > 0, `needs the screens ${missing.join(", ")}`);
 }
 
-const signedIn = { loginComplete: JSON.stringify("true") };
-
 /** A new user signs up through the service's pages and reaches the first wizard step. */
 async function signUp(page: Page, baseUrl: string): Promise<void> {
-  await openWelcome(page, baseUrl);
-  await button(page, "Sign Up").click();
-  const frame = site(page);
-  await expect(
-    frame.getByRole("heading", { name: "Create your account" }),
-  ).toBeVisible();
-  await frame.getByLabel("Email").fill("pat@example.test");
-  await frame.getByLabel("Password").fill("secret");
-  await frame.getByRole("button", { name: "Create account" }).click();
-  await expect(
-    frame.getByRole("heading", { name: "Almost done" }),
-  ).toBeVisible();
-  await frame.getByLabel("Display name").fill("Pat");
-  await frame.getByLabel("I accept the terms of service").check();
-  await frame.getByRole("button", { name: "Finish registration" }).click();
+  const frame = await openServicePage(page, baseUrl, "Sign Up");
+  await register(frame, "pat@example.test", "Pat");
   await waitForText(page, "What is Your Name?");
   expect((await readStore(page)).loginComplete).toBe('"true"');
 }
@@ -312,13 +272,7 @@ test.describe("(b) a promotion opens the discounted expert list", () => {
           ),
       { timeout: 8000 },
     );
-    await page.goto(
-      launchUrl(preview, {
-        title: "30% OFF",
-        body: "Today only",
-        data: { type: "promo", banid: "4410", rate: "30" },
-      }),
-    );
+    await page.goto(launchUrl(preview, promotion));
     await catalogue;
     const offer = visible(page.getByText("30% OFF", { exact: true }));
     await expect(offer.first()).toBeVisible({ timeout: 8000 });
@@ -352,7 +306,7 @@ test.describe("(c) a promo_url opens in the account web view", () => {
 test.describe("(d) redirect_to pet_image", () => {
   needs("Wizard_4");
   test.use({
-    storage: { ...signedIn, onboardingComplete: JSON.stringify("true") },
+    storage: onboarded(),
   });
 
   test("with onboarding complete opens the photo step", async ({
@@ -388,7 +342,7 @@ const PHOTO_STEP = "Now, Please Take a Picture of Your Pet";
 test.describe("(e) a notice opened after the welcome screen left the stack", () => {
   needs("Wizard_3", "Wizard_4", "WebView");
   test.use({
-    storage: { ...signedIn, onboardingComplete: JSON.stringify("true") },
+    storage: onboarded(),
   });
 
   test("a promotion page still opens; a replace does nothing", async ({

@@ -4,6 +4,7 @@ import {
   expectShown,
   nameAndBirthday,
   openServicePage,
+  register,
   uploadPhoto,
   waitForText,
   watchAlerts,
@@ -26,16 +27,7 @@ test.describe("sign-up", () => {
       false,
       "the Google element is hidden (flag 1)",
     );
-    await frame.getByLabel("Email").fill("ann@example.test");
-    await frame.getByLabel("Password").fill("secret");
-    await frame.getByRole("button", { name: "Create account" }).click();
-
-    await expect(
-      frame.getByRole("heading", { name: "Almost done" }),
-    ).toBeVisible();
-    await frame.getByLabel("Display name").fill("Ann");
-    await frame.getByLabel("I accept the terms of service").check();
-    await frame.getByRole("button", { name: "Finish registration" }).click();
+    await register(frame, "ann@example.test", "Ann");
 
     await nameAndBirthday(page, alerts, NAME);
     expect((await readStore(page)).loginComplete).toBe('"true"');

@@ -1,9 +1,12 @@
 /** Steps of the sign-up and log-in journeys, shared by their files. */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { FrameLocator, Page } from "@playwright/test";
 import { imageSize } from "image-size";
 import { seedFiles } from "../../server/fixtures/notifications";
 import { expect, visible, type Preview } from "../fixtures";
+import { repoRoot } from "../service";
 
 export const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true });
@@ -50,6 +53,26 @@ export async function openServicePage(
   return frame;
 }
 
+/**
+ * Creates an account on the service's sign-up page (password "secret") and finishes the
+ * registration page that follows, terms accepted.
+ */
+export async function register(
+  frame: FrameLocator,
+  email: string,
+  displayName: string,
+): Promise<void> {
+  await frame.getByLabel("Email").fill(email);
+  await frame.getByLabel("Password").fill("secret");
+  await frame.getByRole("button", { name: "Create account" }).click();
+  await expect(
+    frame.getByRole("heading", { name: "Almost done" }),
+  ).toBeVisible();
+  await frame.getByLabel("Display name").fill(displayName);
+  await frame.getByLabel("I accept the terms of service").check();
+  await frame.getByRole("button", { name: "Finish registration" }).click();
+}
+
 /** Waits until the page's single element is shown (`true`) or hidden by display none. */
 export async function expectShown(
   frame: FrameLocator,
@@ -77,6 +100,23 @@ export function bigPhoto(): Buffer {
     <circle cx="800" cy="600" r="400" fill="#6b3e26"/>
   </svg>`;
   return Buffer.from(new Resvg(svg).render().asPng());
+}
+
+/** A small photo: one of the demo service's portraits, a PNG. */
+export const portrait = (): Buffer =>
+  readFileSync(join(repoRoot, "server", "public", "portraits", "p03.png"));
+
+/** Answers the file chooser that `action` opens with `photo`, as pet.png. */
+export async function choosePhoto(
+  page: Page,
+  action: () => Promise<void>,
+  photo: Buffer,
+): Promise<void> {
+  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
+  await action();
+  await (
+    await chooser
+  ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: photo });
 }
 
 /** Name and date of birth: empty name refused, today refused, another day accepted. */
@@ -113,6 +153,21 @@ export async function nameAndBirthday(
   );
 }
 
+/** The uploads in the demo file store, without the files the service seeds itself. */
+export async function uploadedFiles(
+  preview: Preview,
+): Promise<{ path: string; size: number; url: string }[]> {
+  // The seeded files (the reminder list) are listed beside the uploads.
+  const seeded = new Set(seedFiles().map((f) => f.path));
+  const response = await fetch(new URL("demo/files", preview.baseUrl));
+  const files = (await response.json()) as {
+    path: string;
+    size: number;
+    url: string;
+  }[];
+  return files.filter((f) => !seeded.has(f.path));
+}
+
 /**
  * The photo step through the browser's file chooser: "Uploading Image..." shows while the
  * upload runs (held back a moment so it can be seen), and the demo file store receives a JPEG
@@ -130,24 +185,12 @@ export async function uploadPhoto(
     if (route.request().method() === "PUT") await held;
     await route.continue();
   });
-  const chooser = page.waitForEvent("filechooser");
-  await button(page, tile).click();
-  await (
-    await chooser
-  ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: bigPhoto() });
+  await choosePhoto(page, () => button(page, tile).click(), bigPhoto());
   await waitForText(page, "Uploading Image...");
   release();
   await expect(visible(page.getByText("Uploading Image..."))).toHaveCount(0);
 
-  // The service's own seeded files (the reminder list) are listed beside the uploads.
-  const seeded = new Set(seedFiles().map((f) => f.path));
-  const files = (
-    (await (await fetch(new URL("demo/files", preview.baseUrl))).json()) as {
-      path: string;
-      size: number;
-      url: string;
-    }[]
-  ).filter((f) => !seeded.has(f.path));
+  const files = await uploadedFiles(preview);
   expect(files, "one file uploaded").toHaveLength(1);
   const file = files[0]!;
   const match = /^Furlingo\/(\d{2})(\d{4})\/(\d+)$/.exec(file.path);
