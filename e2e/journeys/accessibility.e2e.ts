@@ -12,7 +12,16 @@ import {
 } from "../a11y";
 import { expect, readStore, test, visible } from "../fixtures";
 import { afterBirthdayOf } from "./profiles";
-import { bigPhoto, site, watchAlerts } from "./wizardSteps";
+import {
+  bigPhoto,
+  choosePhoto as choosePhotoOf,
+  site,
+  watchAlerts,
+} from "./wizardSteps";
+
+/** Answers the file chooser that `action` opens with a large photo. */
+const choosePhoto = (page: Page, action: () => Promise<void>) =>
+  choosePhotoOf(page, action, bigPhoto());
 
 const NAME = "Ann";
 const QUESTION = "Do you want to use the pet image taken earlier or retake it?";
@@ -39,15 +48,6 @@ async function holdRequests(
     await route.continue();
   });
   return release;
-}
-
-/** Answers the file chooser that `action` opens with a photo. */
-async function choosePhoto(page: Page, action: () => Promise<void>) {
-  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
-  await action();
-  await (
-    await chooser
-  ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: bigPhoto() });
 }
 
 async function selectedExpertName(page: Page): Promise<string> {
