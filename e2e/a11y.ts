@@ -40,7 +40,7 @@ export async function axeViolations(
         window as unknown as {
           axe: {
             run(
-              context: Document,
+              context: Document | Element,
               options: object,
             ): Promise<{
               violations: {
@@ -62,16 +62,58 @@ export async function axeViolations(
         iframes: true,
         resultTypes: ["violations"],
       });
-      return result.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact ?? null,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target.map(String).join(" "),
-          html: n.html.slice(0, 160),
-          summary: (n.failureSummary ?? "").replace(/\s+/g, " ").trim(),
-        })),
-      }));
+      // axe weighs a control's name against only the part of its text on screen, so a row the
+      // window's edge cuts across fails whatever its name: such a control is checked again
+      // scrolled into full view, and the page scrolled back.
+      const cutByWindow = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.top < 0 ||
+          r.left < 0 ||
+          r.bottom > innerHeight ||
+          r.right > innerWidth
+        );
+      };
+      const failsInFullView = async (el: Element, rule: string) => {
+        const scrolled: [Element, number, number][] = [];
+        for (let a = el.parentElement; a; a = a.parentElement)
+          scrolled.push([a, a.scrollTop, a.scrollLeft]);
+        el.scrollIntoView({ block: "nearest", inline: "nearest" });
+        const again = await engine.run(el, {
+          runOnly: { type: "rule", values: [rule] },
+          resultTypes: ["violations"],
+        });
+        for (const [a, top, left] of scrolled) {
+          a.scrollTop = top;
+          a.scrollLeft = left;
+        }
+        return again.violations.length > 0;
+      };
+      for (const v of result.violations) {
+        if (v.id !== "label-content-name-mismatch") continue;
+        const kept: typeof v.nodes = [];
+        for (const n of v.nodes) {
+          const el =
+            n.target.length === 1
+              ? document.querySelector(String(n.target[0]))
+              : null;
+          if (!el || !cutByWindow(el) || (await failsInFullView(el, v.id)))
+            kept.push(n);
+        }
+        v.nodes = kept;
+      }
+      return result.violations
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? null,
+          help: v.help,
+          nodes: v.nodes.map((n) => ({
+            target: n.target.map(String).join(" "),
+            html: n.html.slice(0, 160),
+            summary: (n.failureSummary ?? "").replace(/\s+/g, " ").trim(),
+          })),
+        }));
     },
     [...WCAG_TAGS],
   );

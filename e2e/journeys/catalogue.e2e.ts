@@ -194,7 +194,7 @@ test.describe("expert catalogue", () => {
     // One control per row, named by what it shows.
     await expect(row(page, "Luna Starwhisker")).toHaveAttribute(
       "aria-label",
-      "Luna Starwhisker, 4.9 stars, 25 reviews, $1.99 per minute",
+      "Luna Starwhisker, (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
     );
     expect(await shows(page.getByText("Finding Readers..."))).toBe(false);
     expect(
@@ -345,7 +345,7 @@ test.describe("expert catalogue under a promotion", () => {
     const luna = row(page, "Luna Starwhisker");
     await expect(luna).toHaveAttribute(
       "aria-label",
-      "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute, was $1.99",
+      "Luna Starwhisker, (25) reviews, 4.9 (stars), (was) $1.99, (now) $1.39 per minute, Start Now",
     );
     const struck = luna.getByText("$1.99", { exact: true });
     expect(

@@ -78,7 +78,10 @@ test.describe("a chat page that never answers", () => {
       await chooser
     ).setFiles({ name: "pet.png", mimeType: "image/png", buffer: PHOTO });
     await press(page, "Let's Pick an Expert");
-    await press(page, "Start Now");
+    // The first row's "Start Now": drawn in the row, whose control it is.
+    await visible(page.getByText("Start Now", { exact: true }))
+      .first()
+      .click();
     const reviews = visible(page.getByText("Reviews", { exact: true }));
     await expect(reviews.first()).toBeVisible();
 

@@ -2,7 +2,7 @@ import { memo, useMemo, type KeyboardEvent } from "react";
 import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import { rf, W } from "../ui/sizes";
+import { largeText, rf, W } from "../ui/sizes";
 import type { ExpertListItemProps } from "./ExpertListItem";
 import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
@@ -14,6 +14,13 @@ const star = (require("../images/star.png") as { uri: string }).uri;
 
 const PORTRAIT = 0.2 * W;
 const px = (n: number) => `${n}px`;
+
+// A value from the catalogue (name, count, rating, fee) can be any length. At the designed text
+// size it keeps to one line of its column, cut with an ellipsis, as on phones; with larger text
+// it wraps, anywhere if it must, so its box grows instead of cutting it off.
+const valueCss = largeText
+  ? "overflow-wrap:anywhere"
+  : "white-space:pre;overflow:clip;overflow-clip-margin:4px;text-overflow:ellipsis";
 
 // Up to 300 of these rows are laid out at once, so in the browser they are plain elements styled
 // by one sheet: a fraction of the components, listeners and memory the cross-platform views cost.
@@ -34,7 +41,8 @@ align-self:flex-start;background:${cssPalette.successImageBg}}
 .xr .xp img{width:100%;height:100%;object-fit:contain}
 .xr .xm{width:${px(0.45 * W)};margin-left:10px;align-self:flex-end}
 .xr .xe{flex:1;flex-shrink:1;align-items:flex-end}
-.xr .xt,.xr .xg,.xr .xo,.xr .xd,.xr .xn{display:block;white-space:pre-wrap;overflow-wrap:break-word}
+.xr .xt,.xr .xg,.xr .xo,.xr .xd,.xr .xn{display:block;max-width:100%;white-space:pre-wrap;overflow-wrap:break-word}
+.xr .xv{${valueCss}}
 .xr .xt{font:${px(rf(1.9))} "${Fonts.bold}";color:${cssPalette.black}}
 .xr .xg{font:17px "${Fonts.regular}";color:${cssPalette.textGrey}}
 .xr .xs{display:flex;flex-direction:row;align-items:center}
@@ -96,24 +104,26 @@ function RowContent({
           />
         ) : null}
       </div>
+      {/* The spaces between the texts are not drawn (a flex box leaves them out), but they keep
+          the texts apart as words where the row's text is read as one. */}
       <div className="xm">
-        <span className="xt">{getDisplayTitle(entry.title)}</span>
-        <span className="xg">
+        <span className="xt xv">{getDisplayTitle(entry.title)}</span>{" "}
+        <span className="xg xv">
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
-        </span>
+        </span>{" "}
         <div className="xs">
           <img src={star} alt="" />
-          <span className="xg">{displayValue(entry.reviewRating)}</span>
+          <span className="xg xv">{displayValue(entry.reviewRating)}</span>
         </div>
-      </div>
+      </div>{" "}
       <div className="xe">
         {hasDiscount(entry.discount) ? (
-          <span className="xo">{"$" + displayValue(entry.rate)}</span>
-        ) : null}
+          <span className="xo xv">{"$" + displayValue(entry.rate)}</span>
+        ) : null}{" "}
         {entry.discountedRate !== undefined ? (
-          <span className="xd">{"$" + entry.discountedRate}</span>
-        ) : null}
-        <span className="xg">per minute</span>
+          <span className="xd xv">{"$" + entry.discountedRate}</span>
+        ) : null}{" "}
+        <span className="xg">per minute</span>{" "}
         <span className="xn" aria-hidden="true">
           Start Now
         </span>

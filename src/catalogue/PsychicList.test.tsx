@@ -291,12 +291,12 @@ describe("a row for assistive technology", () => {
     [
       "a plain expert",
       undefined,
-      "Joanne, 4.5 stars, 25 reviews, $3.00 per minute",
+      "Joanne, (25) reviews, 4.5 (stars), $3.00 per minute, Start Now",
     ],
     [
       "a discounted expert, with the old price",
       { banId: "77", discountRate: "30" },
-      "Joanne, 4.5 stars, 25 reviews, $2.10 per minute, was $3",
+      "Joanne, (25) reviews, 4.5 (stars), (was) $3, (now) $2.10 per minute, Start Now",
     ],
   ])(
     "%s: one control named by what the row shows, its portrait by the name",

@@ -10,46 +10,63 @@ const plain: PsychicEntry = {
   discount: 0,
 };
 
+// Each label holds the texts the row draws, in the order drawn; the parentheses hold what the
+// row shows otherwise (the star, the strike-through) and the numbers drawn in parentheses.
 test.each<[string, PsychicEntry, string]>([
   [
     "a plain expert",
     plain,
-    "Luna Starwhisker, 4.9 stars, 25 reviews, $1.99 per minute",
+    "Luna Starwhisker, (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
   ],
   [
-    "a promotion reads the old price after the new one",
+    "a promotion reads the struck old price before the new one",
     { ...plain, discount: "30", discountedRate: "1.39" },
-    "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute, was $1.99",
+    "Luna Starwhisker, (25) reviews, 4.9 (stars), (was) $1.99, (now) $1.39 per minute, Start Now",
   ],
   [
     "a rate text of 0 is no promotion",
     { ...plain, discount: "0" },
-    "Luna Starwhisker, 4.9 stars, 25 reviews, $1.99 per minute",
+    "Luna Starwhisker, (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
   ],
   [
-    "a long name is read whole, not cut like the drawn title",
+    "a long name is read whole first, then as the row cuts it",
     { ...plain, title: "MADAME ESMERALDA ROSE" },
-    "Madame Esmeralda Rose, 4.9 stars, 25 reviews, $1.99 per minute",
+    "Madame Esmeralda Rose, (shown as) Madame Esmerald..., (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
   ],
   [
-    "numbers in their shortest form, texts as received, one of each in the singular",
+    "a name of exactly the longest shown length is read once",
+    { ...plain, title: "psychic janet smith" },
+    "Psychic Janet Smith, (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
+  ],
+  [
+    "spaces around a name shown whole are not a cut",
+    { ...plain, title: " luna starwhisker " },
+    "Luna Starwhisker, (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
+  ],
+  [
+    "spaces that make a name too long to show whole are",
+    { ...plain, title: "   psychic janet smith" },
+    "Psychic Janet Smith, (shown as) Psychic Jane..., (25) reviews, 4.9 (stars), $1.99 per minute, Start Now",
+  ],
+  [
+    "numbers in their shortest form, texts as received, the count as drawn",
     { ...plain, reviewRating: 5.0, totalReviews: 1, discountedRate: "3.00" },
-    "Luna Starwhisker, 5 stars, 1 review, $3.00 per minute",
+    "Luna Starwhisker, (1) reviews, 5 (stars), $3.00 per minute, Start Now",
   ],
   [
     "a rating of one star",
     { ...plain, reviewRating: "1", totalReviews: "1,204" },
-    "Luna Starwhisker, 1 star, 1,204 reviews, $1.99 per minute",
+    "Luna Starwhisker, (1,204) reviews, 1 (star), $1.99 per minute, Start Now",
   ],
   [
-    "missing or wrongly typed members are left out, not read as empty words",
+    "missing or wrongly typed values are left out, the row's fixed texts kept",
     { title: 42, reviewRating: null, totalReviews: { n: 3 }, discount: 0 },
-    "",
+    "reviews, per minute, Start Now",
   ],
   [
-    "a promotion without a usable old fee reads only the price",
+    "a promotion without a usable old fee reads only the price, as it draws only a $",
     { ...plain, rate: undefined, discount: 30, discountedRate: "1.39" },
-    "Luna Starwhisker, 4.9 stars, 25 reviews, $1.39 per minute",
+    "Luna Starwhisker, (25) reviews, 4.9 (stars), $1.39 per minute, Start Now",
   ],
 ])("%s", (_, entry, label) => {
   expect(expertRowLabel(entry)).toBe(label);
