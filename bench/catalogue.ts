@@ -146,8 +146,14 @@ const nextFrame = (page: Page) =>
       ),
   );
 
-/** The JS heap in use once garbage is collected. */
-async function heapBytes(cdp: CDPSession): Promise<number> {
+/**
+ * The JS heap in use once garbage is collected. Playwright's locators and waits put its own script
+ * (over 300 KB of source, and what it compiles to) into the page's heap: both sides use them here
+ * first, so each carries the same copy and the figures differ only by what the pages hold.
+ */
+async function heapBytes(page: Page, cdp: CDPSession): Promise<number> {
+  await page.locator("body").count();
+  await page.waitForFunction(() => true);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -309,7 +315,7 @@ export async function measureApp(
     () => (window as unknown as BenchWindow).__bench.lists,
   );
   await nextFrame(page);
-  const heap = await heapBytes(cdp);
+  const heap = await heapBytes(page, cdp);
   const cost = await page.evaluate(rowCost);
   const keystroke = await typeRounds(
     page,
@@ -365,7 +371,7 @@ export async function measureBaseline(
     );
   }
   await nextFrame(page);
-  const heap = await heapBytes(cdp);
+  const heap = await heapBytes(page, cdp);
   const cost = await page.evaluate(rowCost);
   const keystroke = await typeRounds(page, "input", cat.names);
   await page.goto(

@@ -228,6 +228,16 @@ async function main() {
       `  app presses 81–90 over 1–10: min ${growth.min.toFixed(2)}×, median ${growth.median.toFixed(2)}×` +
         `${growth.median <= 1.3 ? "  ≤ 1.3× ok" : "  > 1.3× OVER"}`,
     );
+    // The same growth from single presses: noisier, so shown beside the check, not as it.
+    const single = ratios(
+      runs.map((r) => ({
+        app: presses(90, 90)(r.app),
+        base: presses(1, 1)(r.app),
+      })),
+    );
+    console.log(
+      `  app 90th press over the 1st: min ${single.min.toFixed(2)}×, median ${single.median.toFixed(2)}×`,
+    );
 
     console.log(
       `\nLoading on a slow phone: CPU ${CPU_SLOWDOWN}× slower, slow 4G, a new profile each time; ` +

@@ -1,5 +1,4 @@
 import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { Suspense, useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
@@ -22,8 +21,9 @@ import {
   type RouteName,
 } from "./routes";
 import { screens } from "./screens";
+import { createStackNavigator } from "./stackNavigator";
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 function configError(): string | null {
   try {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
-  FlatList,
   Image,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -82,7 +82,7 @@ export function WelcomePager({
 }: {
   onIndexChange: (index: number) => void;
 }) {
-  const list = useRef<FlatList<Page>>(null);
+  const list = useRef<ScrollView>(null);
   const reported = useRef(-1);
   const current = useRef(0);
   // Only the web arrows draw from it; the pager itself needs no state.
@@ -118,7 +118,7 @@ export function WelcomePager({
 
   const goTo = useCallback((index: number) => {
     const target = Math.max(0, Math.min(welcomePages.length - 1, index));
-    list.current?.scrollToOffset({ offset: target * W, animated: true });
+    list.current?.scrollTo({ x: target * W, animated: true });
   }, []);
 
   const step = useCallback(
@@ -128,19 +128,10 @@ export function WelcomePager({
 
   return (
     <View>
-      <FlatList
+      {/* Three pages: a plain scroll view, with no list machinery to window them. */}
+      <ScrollView
         ref={list}
         testID="welcome-pager"
-        data={welcomePages}
-        keyExtractor={(p) => p.key}
-        extraData={page}
-        renderItem={({ item, index }) => (
-          <WelcomePage
-            page={item}
-            current={index === page}
-            first={index === 0}
-          />
-        )}
         {...scrollRegion("Welcome pages")}
         horizontal
         pagingEnabled
@@ -148,8 +139,16 @@ export function WelcomePager({
         {...(scrollReportsItsEnd
           ? { onMomentumScrollEnd: onScrollEnd }
           : { onScroll, scrollEventThrottle: 16 })}
-        getItemLayout={(_, index) => ({ length: W, offset: W * index, index })}
-      />
+      >
+        {welcomePages.map((item, index) => (
+          <WelcomePage
+            key={item.key}
+            page={item}
+            current={index === page}
+            first={index === 0}
+          />
+        ))}
+      </ScrollView>
       <PagerArrows page={page} pages={welcomePages.length} step={step} />
     </View>
   );

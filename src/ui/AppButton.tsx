@@ -1,6 +1,5 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,9 +8,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { nativeAnimations } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
+import { usePressScale } from "./pressScale";
 import { H, rf } from "./sizes";
 
 export type AppButtonProps = {
@@ -21,17 +20,9 @@ export type AppButtonProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-const PRESS_MS = 5;
-
 /** Shrinks a little while touched; runs onPress only when the touch ends on the button. */
 function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const run = (toValue: number) =>
-    Animated.timing(scale, {
-      toValue,
-      duration: PRESS_MS,
-      useNativeDriver: nativeAnimations,
-    }).start();
+  const { run, Body, scaled } = usePressScale();
   const placed = splitPlacement(StyleSheet.flatten(style) ?? {});
   // A height the screen gives is the least the button takes: larger text makes it grow.
   const { height, ...look } = placed.body;
@@ -46,9 +37,9 @@ function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
       onPress={onPress}
       style={[styles.outer, outer]}
     >
-      <Animated.View style={[styles.body, body, { transform: [{ scale }] }]}>
+      <Body style={[styles.body, body, scaled]}>
         <Text style={[styles.title, textStyle]}>{title}</Text>
-      </Animated.View>
+      </Body>
     </Pressable>
   );
 }

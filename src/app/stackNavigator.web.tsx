@@ -1,0 +1,90 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from "@react-navigation/native";
+import { StyleSheet, View } from "react-native";
+
+type ScreenOptions = { title?: string; headerShown?: boolean };
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  ScreenOptions,
+  EventMapBase,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+/**
+ * The browser's stack: the same router and screen options as on phones, every screen of the
+ * stack kept mounted and only the top one shown. The app draws its own headers and the browser
+ * animates nothing, so the phone stack's header, transitions and their libraries stay out of the
+ * first download.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
+}: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(
+    StackRouter,
+    {
+      id,
+      initialRouteName,
+      children,
+      layout,
+      screenListeners,
+      screenOptions,
+      screenLayout,
+      UNSTABLE_router,
+      UNSTABLE_routeNamesChangeBehavior,
+    },
+  );
+  const { colors } = useTheme();
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const shown = i === state.index;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!shown}
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: colors.background },
+                !shown && styles.hidden,
+              ]}
+            >
+              {descriptors[route.key]?.render()}
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: "none" },
+});
+
+export function createStackNavigator() {
+  return createNavigatorFactory(WebStackNavigator)();
+}
