@@ -10,7 +10,7 @@ import type {
   CDPSession,
   Page,
 } from "playwright-core";
-import { serveBaseline } from "./baseline";
+import { BASELINE_PATH, serveBaseline } from "./baseline";
 import { openExpertList } from "./route";
 
 export const CATEGORY = 1540;
@@ -356,7 +356,7 @@ export async function measureBaseline(
   await serveBaseline(context, cat.baseUrl);
   await page.addInitScript(instrument);
   const address = (query: Record<string, string>, hash: string) =>
-    `${cat.baseUrl}__bench/baseline.html?${new URLSearchParams({ ...query, star: cat.starUrl })}${hash}`;
+    `${cat.baseUrl}${BASELINE_PATH}?${new URLSearchParams({ ...query, star: cat.starUrl })}${hash}`;
   const experts = `${cat.baseUrl}api/experts.svc/1.1/categories/${CATEGORY}/json?banner=1&count=300`;
   const firstList: Sample[] = [];
   for (let opening = 0; opening < OPENINGS; opening++) {

@@ -128,6 +128,19 @@ export async function events(preview: Preview): Promise<string[]> {
   return list.map((event) => event.name);
 }
 
+/** Replaces the demo service's remote configuration over HTTP, as the console does. */
+export async function putConfig(
+  preview: Preview,
+  values: Record<string, unknown>,
+): Promise<void> {
+  const put = await fetch(new URL("demo/config", preview.baseUrl), {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(values),
+  });
+  expect(put.status).toBe(200);
+}
+
 /**
  * The matches that are visible. Screens lower in the stack and paged content stay in the page,
  * so a text is often matched more than once.

@@ -17,10 +17,10 @@ import {
 import { createRequire } from "node:module";
 import { inflateSync } from "node:zlib";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { EXPO_CLI_ENV } from "./webBuild";
+import { join } from "node:path";
+import { EXPO_CLI_ENV, repoRoot } from "./webBuild";
 
-const root = resolve(__dirname, "..");
+const root = repoRoot;
 const require = createRequire(__filename);
 const appJson = JSON.parse(readFileSync(join(root, "app.json"), "utf8")) as {
   name: string;

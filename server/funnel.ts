@@ -2,12 +2,13 @@
  * The funnel drawn on the console: how far each walk (preview installation) got, step by step in
  * the order a user meets them, told by the analytics events it sent.
  */
+import type { EventName } from "../src/services/analytics";
 import type { DemoEvent, InstallId, PushOpen } from "./state";
 
 export interface FunnelStepDefinition {
   label: string;
   /** The events that show a walk got this far; none for the first step, which every walk reached. */
-  events: readonly string[];
+  events: readonly EventName[];
 }
 
 export const FUNNEL_STEPS: readonly FunnelStepDefinition[] = [
@@ -39,7 +40,7 @@ export const EVENTS_BESIDE_THE_STEPS = [
   "Chat_Now_App",
   "App_Installs",
   "Add_Billing_Info",
-] as const;
+] as const satisfies readonly EventName[];
 
 export interface FunnelStep {
   label: string;

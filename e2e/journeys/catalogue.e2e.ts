@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import {
   events,
   expect,
+  putConfig,
   readStore,
   test,
   visible,
@@ -291,10 +292,10 @@ test.describe("expert catalogue", () => {
     preview,
     journal,
   }) => {
-    preview.state.setConfig({
-      ...preview.state.getConfig(),
-      category_id: 9999,
-    });
+    const config = (await (
+      await fetch(new URL("demo/config", preview.baseUrl))
+    ).json()) as Record<string, unknown>;
+    await putConfig(preview, { ...config, category_id: 9999 });
     await toPickExpert(page, preview);
     await button(page, "Let's Pick an Expert").click();
     await waitForText(

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   events,
   expect,
+  putConfig,
   readStore,
   test,
   visible,
@@ -149,12 +150,7 @@ test.describe("launch", () => {
       hide_google_login: true,
       category_id: "cats",
     };
-    const put = await fetch(new URL("demo/config", preview.baseUrl), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(values),
-    });
-    expect(put.status).toBe(200);
+    await putConfig(preview, values);
 
     await page.goto(preview.baseUrl);
     await expect(async () => {

@@ -12,9 +12,9 @@ import { expect, readStore, test, type Preview } from "../fixtures";
 import { launchUrl, promotion } from "./notices";
 import { afterBirthdayOf } from "./profiles";
 import { button, site, uploadPhoto, waitForText } from "./wizardSteps";
+import { INSTALL_ID_KEY } from "../../src/platform/previewInstallId";
 
 const WIDE = { width: 1440, height: 900 };
-const INSTALL_ID_KEY = "previewInstallId";
 const REMINDERS = notificationsDocument.notifications.length;
 
 const afterBirthday = afterBirthdayOf("Mia Åberg");

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import {
@@ -10,7 +8,6 @@ import {
   watchForTexts,
   type Preview,
 } from "../fixtures";
-import { repoRoot } from "../service";
 import { launchUrl, promotion, sendPush } from "./notices";
 import { onboarded, signedIn } from "./profiles";
 import { openServicePage, register, waitForText } from "./wizardSteps";
@@ -231,21 +228,6 @@ test.describe("push and reminders in the preview", () => {
   });
 });
 
-// These journeys need the routing targets (the wizard, the expert list, the account web view);
-// each runs once its screens are registered with the app's navigator.
-const registeredScreens = readFileSync(
-  join(repoRoot, "src", "app", "screens.ts"),
-  "utf8",
-);
-/** Skips the group's journeys while one of `routes` is not registered. */
-function needs(...routes: string[]): void {
-  const missing = routes.filter(
-    (route) =>
-      !new RegExp(`^\\s*${route}\\s*[:,]`, "m").test(registeredScreens),
-  );
-  test.skip(missing.length > 0, `needs the screens ${missing.join(", ")}`);
-}
-
 /** A new user signs up through the service's pages and reaches the first wizard step. */
 async function signUp(page: Page, baseUrl: string): Promise<void> {
   const frame = await openServicePage(page, baseUrl, "Sign Up");
@@ -255,8 +237,6 @@ async function signUp(page: Page, baseUrl: string): Promise<void> {
 }
 
 test.describe("(b) a promotion opens the discounted expert list", () => {
-  needs("PsychicList");
-
   test("a signed-in user launched from a promotion lands on the list and stays there", async ({
     page,
     preview,
@@ -284,8 +264,6 @@ test.describe("(b) a promotion opens the discounted expert list", () => {
 });
 
 test.describe("(c) a promo_url opens in the account web view", () => {
-  needs("WebView");
-
   test("launched from a notice with promo_url, the page shows in the web view", async ({
     page,
     preview,
@@ -304,7 +282,6 @@ test.describe("(c) a promo_url opens in the account web view", () => {
 });
 
 test.describe("(d) redirect_to pet_image", () => {
-  needs("Wizard_4");
   test.use({
     storage: onboarded(),
   });
@@ -340,7 +317,6 @@ const PET_CHOICE =
 const PHOTO_STEP = "Now, Please Take a Picture of Your Pet";
 
 test.describe("(e) a notice opened after the welcome screen left the stack", () => {
-  needs("Wizard_3", "Wizard_4", "WebView");
   test.use({
     storage: onboarded(),
   });

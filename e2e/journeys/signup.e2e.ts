@@ -1,4 +1,4 @@
-import { events, expect, readStore, test } from "../fixtures";
+import { events, expect, putConfig, readStore, test } from "../fixtures";
 import {
   button,
   expectShown,
@@ -76,16 +76,11 @@ test.describe("sign-up", () => {
       preview,
       journal,
     }) => {
-      const put = await fetch(new URL("demo/config", preview.baseUrl), {
-        method: "PUT",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({
-          hide_gpay_button: flag,
-          hide_google_login: flag,
-          category_id: 1532,
-        }),
+      await putConfig(preview, {
+        hide_gpay_button: flag,
+        hide_google_login: flag,
+        category_id: 1532,
       });
-      expect(put.status).toBe(200);
       const frame = await openServicePage(page, preview.baseUrl, "Sign Up");
       await expectShown(frame, "#GoogleConnect", !hidden);
       await frame.getByLabel("Email").fill("ann@example.test");

@@ -30,30 +30,10 @@ type Props = DefaultNavigatorOptions<
  * animates nothing, so the phone stack's header, transitions and their libraries stay out of the
  * first download.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: Props) {
+function WebStackNavigator(props: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(
     StackRouter,
-    {
-      id,
-      initialRouteName,
-      children,
-      layout,
-      screenListeners,
-      screenOptions,
-      screenLayout,
-      UNSTABLE_router,
-      UNSTABLE_routeNamesChangeBehavior,
-    },
+    props,
   );
   const { colors } = useTheme();
   return (

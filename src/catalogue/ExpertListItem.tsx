@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
@@ -26,8 +26,9 @@ function ExpertListItemBase({
   onPress,
   hidden,
 }: ExpertListItemProps) {
-  const image = entry.userImage;
-  const name = typeof entry.title === "string" ? titleCase(entry.title) : "";
+  // A search shows or hides a row by its style alone: what it draws is built once per entry,
+  // not again at each keystroke that flips it.
+  const content = useMemo(() => <RowContent entry={entry} />, [entry]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,6 +41,16 @@ function ExpertListItemBase({
         hidden && styles.hidden,
       ]}
     >
+      {content}
+    </Pressable>
+  );
+}
+
+function RowContent({ entry }: { entry: PsychicEntry }) {
+  const image = entry.userImage;
+  const name = typeof entry.title === "string" ? titleCase(entry.title) : "";
+  return (
+    <>
       <View style={styles.portraitFrame}>
         {typeof image === "string" && image !== "" ? (
           <Image
@@ -84,7 +95,7 @@ function ExpertListItemBase({
           Start Now
         </Text>
       </View>
-    </Pressable>
+    </>
   );
 }
 

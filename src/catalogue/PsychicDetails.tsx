@@ -272,7 +272,7 @@ export default function PsychicDetails() {
 
         {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
         <ScreenHeading style={styles.title} numberOfLines={3}>
-          {displayText(entry.title)}
+          {name}
         </ScreenHeading>
         <View style={styles.ratingRow}>
           <Image source={require("../images/star.png")} style={styles.star} />

@@ -123,10 +123,11 @@ export default function PsychicList() {
     [update],
   );
 
-  const showPsychicDetails = useCallback(
-    (index: number) => {
-      const entry = current().psychicList[index];
-      if (!entry) return;
+  // One callback for every row, whatever its position: it looks the entry up when tapped, so
+  // the rows need no position of their own and a search that moves them does not redraw them.
+  const pickEntry = useCallback(
+    (entry: PsychicEntry) => {
+      if (!current().psychicList.includes(entry)) return;
       // A second tap that reaches the list under the details would store another pick than the
       // one they show, and the chat would open with that one.
       guard(() => {
@@ -136,14 +137,6 @@ export default function PsychicList() {
       });
     },
     [current, guard, navigation],
-  );
-
-  // One callback for every row, whatever its position: it looks the entry up when tapped, so
-  // the rows need no position of their own and a search that moves them does not redraw them.
-  const pickEntry = useCallback(
-    (entry: PsychicEntry) =>
-      showPsychicDetails(current().psychicList.indexOf(entry)),
-    [current, showPsychicDetails],
   );
 
   const shown = useMemo(() => new Set(state.psychicList), [state.psychicList]);

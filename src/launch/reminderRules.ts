@@ -1,13 +1,5 @@
 import { isRecord } from "../services/values";
 
-/** One reminder of the downloaded list, with the fields the app reads. */
-export type NotificationDetail = {
-  duration: number | string;
-  message_android: string;
-  redirect_to?: unknown;
-  [field: string]: unknown;
-};
-
 /** The notice id of a reminder: its duration as text, a number in its shortest decimal form. */
 export const reminderId = (duration: number | string): string =>
   "notification_" + String(duration);

@@ -6,7 +6,7 @@ import { orderedStore } from "./orderedStore";
 
 const store = orderedStore(kvBackend);
 
-export { NoValue, type NoValueResult } from "./noValue";
+export { NoValue } from "./noValue";
 
 /**
  * Writes the value as JSON text. Completes with true once the write is handed to the store (not

@@ -1,10 +1,11 @@
-import { Palette } from "./Palette";
+import { addPageCss } from "./pageCss";
+import { cssPalette } from "./Palette";
 
 // A 2 px ring outside a 2 px white band: the band parts it from any control, the ring from any
 // page. Elements focused only from code (headings, dialog texts) carry no ring.
 const css = `
 :focus-visible {
-  outline: 2px solid ${String(Palette.focusRing)} !important;
+  outline: 2px solid ${cssPalette.focusRing} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #fff !important;
 }
@@ -13,7 +14,7 @@ const css = `
   box-shadow: none !important;
 }
 #search-box:focus-within {
-  outline: 2px solid ${String(Palette.focusRing)};
+  outline: 2px solid ${cssPalette.focusRing};
   outline-offset: 2px;
 }
 #search-box input:focus-visible {
@@ -24,10 +25,5 @@ const css = `
 
 /** Puts the focus ring's rules into the page once. */
 export function installFocusRing(): void {
-  if (typeof document === "undefined") return;
-  if (document.getElementById("focus-ring")) return;
-  const style = document.createElement("style");
-  style.id = "focus-ring";
-  style.textContent = css;
-  document.head.appendChild(style);
+  addPageCss("focus-ring", css);
 }

@@ -173,10 +173,13 @@ describe.each([
   });
 
   test("creating the channel again leaves one channel, with the latest properties", async () => {
-    await world.service.createChannel({ ...channel, description: "old" });
-    await world.service.createChannel(channel);
+    // Where the platform has no channels, creating one is taken and does nothing.
+    await expect(
+      world.service.createChannel({ ...channel, description: "old" }),
+    ).resolves.toBeUndefined();
+    await expect(world.service.createChannel(channel)).resolves.toBeUndefined();
     const channels = world.channels();
-    if (channels === undefined) return; // no channels on this platform
+    if (channels === undefined) return;
     expect(channels).toEqual([
       { id: channel.id, name: channel.name, description: channel.description },
     ]);

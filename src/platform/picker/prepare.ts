@@ -10,8 +10,10 @@ let loading: Promise<PictureLibraries> | undefined;
  * taps. A failed fetch is tried again at the next use.
  */
 function libraries(): Promise<PictureLibraries> {
-  loading ??= loadPictureLibraries();
-  loading.catch(() => (loading = undefined));
+  loading ??= loadPictureLibraries().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }
 void libraries().catch(() => {});

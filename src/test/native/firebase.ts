@@ -45,25 +45,11 @@ const remote = {
   fetchedAt: undefined as number | undefined,
 };
 
+/** A value as the library gives it: the adapter reads it as text. */
 class ConfigValue {
-  constructor(
-    private readonly value: string | undefined,
-    private readonly source: "remote" | "static",
-  ) {}
+  constructor(private readonly value: string | undefined) {}
   asString(): string {
     return this.value ?? "";
-  }
-  asNumber(): number {
-    const n = Number(this.value);
-    return this.value === undefined || Number.isNaN(n) ? 0 : n;
-  }
-  asBoolean(): boolean {
-    return ["1", "true", "t", "yes", "y", "on"].includes(
-      (this.value ?? "").toLowerCase(),
-    );
-  }
-  getSource(): "remote" | "static" {
-    return this.source;
   }
 }
 
@@ -85,7 +71,6 @@ export function remoteConfigModule() {
   };
   return {
     getRemoteConfig: () => instance,
-    fetch: (rc: typeof instance) => rc.fetch(),
     async activate(rc: typeof instance): Promise<boolean> {
       void rc;
       // True only when this call activated a fetched configuration.
@@ -94,17 +79,13 @@ export function remoteConfigModule() {
       remote.fetched = undefined;
       return true;
     },
-    async fetchAndActivate(rc: typeof instance): Promise<boolean> {
-      await rc.fetch();
-      return this.activate(rc);
-    },
     getValue(rc: typeof instance, key: string): ConfigValue {
       void rc;
       if (typeof key !== "string")
         throw new Error("getValue(*) 'key' must be a string value.");
       return key in remote.active
-        ? new ConfigValue(remote.active[key], "remote")
-        : new ConfigValue(undefined, "static");
+        ? new ConfigValue(remote.active[key])
+        : new ConfigValue(undefined);
     },
   };
 }
@@ -141,7 +122,6 @@ export function storageModule() {
         );
       return url(ref.fullPath);
     },
-    downloadUrlFor: url,
   };
 }
 
