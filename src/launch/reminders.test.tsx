@@ -235,23 +235,20 @@ describe("nothing is scheduled or stored", () => {
   });
 
   test.each([
-    ["no notifications list", { reminders: three }, noList, 0],
-    ["a list that is an object", { notifications: { a: three[0] } }, noList, 0],
-    ["a JSON text, no object", "notifications", noList, 0],
-    ["null", null, noList, 0],
-    ["a list, no object", [three[0]], noList, 0],
-  ])(
-    "%s: the mark line, nothing scheduled",
-    async (_, document, error, before) => {
-      serve(document);
-      await launch();
-      expect(loggedLines()).toContain(
-        "Enable to retrieve item all_user_notification_status: " + error,
-      );
-      expect(scheduled()).toHaveLength(before);
-      storedNothing();
-    },
-  );
+    ["no notifications list", { reminders: three }, noList],
+    ["a list that is an object", { notifications: { a: three[0] } }, noList],
+    ["a JSON text, no object", "notifications", noList],
+    ["null", null, noList],
+    ["a list, no object", [three[0]], noList],
+  ])("%s: the mark line, nothing scheduled", async (_, document, error) => {
+    serve(document);
+    await launch();
+    expect(loggedLines()).toContain(
+      "Enable to retrieve item all_user_notification_status: " + error,
+    );
+    expect(scheduled()).toEqual([]);
+    storedNothing();
+  });
 
   test("a list that arrives after the welcome screen closed is dropped", async () => {
     const deliver = () =>

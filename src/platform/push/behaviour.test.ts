@@ -137,12 +137,12 @@ describe.each([
   });
 
   test.each([
-    [true, true, true, true, 0],
-    [false, true, false, true, 1],
-    [false, false, false, false, 1],
+    [true, true, true, true],
+    [false, true, false, true],
+    [false, false, false, false],
   ])(
     "permission granted %p, granted on request %p: has %p, request answers %p",
-    async (granted, onRequest, has, answer, _requests) => {
+    async (granted, onRequest, has, answer) => {
       world.permission(granted, onRequest);
       expect(await world.push.hasPermission()).toBe(has);
       expect(await world.push.requestPermission()).toBe(answer);

@@ -56,7 +56,6 @@ export function installNotificationNatives(platform: "android" | "ios") {
   const state = {
     permission: { granted: false, canAskAgain: true },
     grantOnRequest: true,
-    permissionRequests: 0,
     token: "native-fcm-token" as string | Error,
     channels: new Map<string, Record<string, unknown>>(),
     /** Every request the library handed to the scheduler, as the native side received it. */
@@ -104,7 +103,6 @@ export function installNotificationNatives(platform: "android" | "ios") {
           return permissionAnswer();
         },
         async requestPermissionsAsync() {
-          state.permissionRequests += 1;
           if (state.grantOnRequest) state.permission.granted = true;
           else state.permission.canAskAgain = false;
           return permissionAnswer();
