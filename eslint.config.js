@@ -73,7 +73,8 @@ module.exports = defineConfig([
   },
   {
     files: ["src/**/*.{ts,tsx}", "index.ts"],
-    ignores: ["src/platform/**"],
+    // The simulators of the libraries' native sides are typed against the libraries themselves.
+    ignores: ["src/platform/**", "src/test/native/**"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -253,6 +253,37 @@ describe("local notifications: what the phone adapter hands the system", () => {
     });
   });
 
+  test("two notices of one id: the second is handed over once the library has decided about the first", async () => {
+    await Promise.all([
+      world.service.show(pushedCopy),
+      world.service.show({ ...pushedCopy, body: "Again" }),
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const id = pushedCopy.id;
+    expect(world.natives.state.calls).toEqual([
+      `schedule ${id}`,
+      `decide ${id}`,
+      `schedule ${id}`,
+      `decide ${id}`,
+    ]);
+  });
+
+  test("a notice shown now comes back from the system as the platform serializes it", async () => {
+    await world.service.show(pushedCopy);
+    const { request } = world.natives.posted(pushedCopy.id);
+    // Android: the channel trigger's bundle has no type, the data travels as JSON text.
+    expect(request.trigger).toEqual(
+      android
+        ? { channelId: "Furlingo001" }
+        : { class: "UNNotificationTrigger", type: "unknown" },
+    );
+    expect(
+      android
+        ? JSON.parse(request.content.dataString as string)
+        : request.content.data,
+    ).toEqual(pushedCopy.data);
+  });
+
   (android ? test : test.skip)(
     "the channel is of high importance",
     async () => {

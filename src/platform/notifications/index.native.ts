@@ -1,4 +1,5 @@
 import * as Notifications from "expo-notifications";
+import { afterDecision } from "./foregroundHandler";
 import type { LocalNotice, LocalNotificationService } from "./types";
 
 const priorities = {
@@ -19,6 +20,23 @@ function content(notice: LocalNotice): Notifications.NotificationContentInput {
   };
 }
 
+// Notices being handed over, by id: a second notice of an id goes after the first (and after the
+// library's decision about it).
+const handing = new Map<string, Promise<void>>();
+
+function inTurn(id: string, post: () => Promise<unknown>): Promise<void> {
+  const mine = (handing.get(id) ?? Promise.resolve())
+    .then(() => afterDecision(id))
+    .then(post)
+    .then(() => undefined);
+  const done = mine.catch(() => undefined);
+  handing.set(id, done);
+  void done.then(() => {
+    if (handing.get(id) === done) handing.delete(id);
+  });
+  return mine;
+}
+
 export const localNotifications: LocalNotificationService = {
   async createChannel(channel) {
     // Setting a channel of an existing id updates it; there is never a second one.
@@ -28,13 +46,16 @@ export const localNotifications: LocalNotificationService = {
       description: channel.description,
     });
   },
-  async show(notice) {
-    // Posted under the caller's id: an opened notice is routed by it.
-    await Notifications.scheduleNotificationAsync({
-      identifier: notice.id,
-      content: content(notice),
-      trigger: { channelId: notice.channelId },
-    });
+  show(notice) {
+    // Posted under the caller's id: an opened notice is routed by it. The library keeps one
+    // foreground decision per id, so a notice waits while one of its id is being decided.
+    return inTurn(notice.id, () =>
+      Notifications.scheduleNotificationAsync({
+        identifier: notice.id,
+        content: content(notice),
+        trigger: { channelId: notice.channelId },
+      }),
+    );
   },
   async schedule(notice, fireAt) {
     if (!Number.isFinite(fireAt))

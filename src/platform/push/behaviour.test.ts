@@ -1,11 +1,15 @@
 import { Platform } from "react-native";
-import {
-  installNotificationNatives,
-  type NotificationNatives,
-} from "../../test/native/expoNotifications";
+import type { CloudMessage } from "../../test/native/firebase";
+import { installPhonePush, type PhonePush } from "../../test/native/phonePush";
 import type { LocalNotificationService } from "../notifications/types";
 import { pushFake } from "./fake";
 import type { PushNotice, PushService } from "./types";
+
+jest.mock("@react-native-firebase/messaging", () =>
+  jest.requireActual("../../test/native/firebase").messagingModule(),
+);
+
+const android = Platform.OS === "android";
 
 // A phone build is no Expo Go: the library's push functions are available.
 jest.mock("expo/src/environment/ExpoGo", () => ({
@@ -24,6 +28,8 @@ type World = {
   opens(message: PushNotice): Promise<void>;
   /** The app is launched by the user opening this notice. */
   launchedBy(message: PushNotice): void;
+  /** What of a notice this platform delivers (Android's pushed messages have no subtitle). */
+  delivered(message: PushNotice): PushNotice;
 };
 
 function fakeWorld(): World {
@@ -46,21 +52,31 @@ function fakeWorld(): World {
     launchedBy(message) {
       pushFake.initial = message;
     },
+    delivered: (message) => message,
   };
 }
 
 type PhoneWorld = World & {
-  natives: NotificationNatives;
+  device: PhonePush;
   notifications: LocalNotificationService;
 };
 
-/** The phone adapter over expo-notifications' own JavaScript, the system played underneath. */
+const cloud = (m: PushNotice): CloudMessage => ({
+  messageId: m.notificationId,
+  ...(m.title !== undefined ? { title: m.title } : {}),
+  ...(m.subtitle !== undefined ? { subtitle: m.subtitle } : {}),
+  ...(m.body !== undefined ? { body: m.body } : {}),
+  ...(m.data !== undefined ? { data: m.data as Record<string, string> } : {}),
+});
+
+/**
+ * The phone adapter over the libraries' own JavaScript (expo-notifications') or their modular
+ * API (Firebase messaging's), both libraries' native sides played underneath.
+ */
 function phoneWorld(): PhoneWorld {
   let world: PhoneWorld | undefined;
   jest.isolateModules(() => {
-    const natives = installNotificationNatives(
-      Platform.OS === "ios" ? "ios" : "android",
-    );
+    const device = installPhonePush(android ? "android" : "ios");
     const push = (jest.requireActual("./index.native") as { push: PushService })
       .push;
     const notifications = (
@@ -68,36 +84,26 @@ function phoneWorld(): PhoneWorld {
         localNotifications: LocalNotificationService;
       }
     ).localNotifications;
-    const asNative = (m: PushNotice) =>
-      natives.pushed({
-        id: m.notificationId,
-        ...(m.title !== undefined ? { title: m.title } : {}),
-        ...(m.subtitle !== undefined ? { subtitle: m.subtitle } : {}),
-        ...(m.body !== undefined ? { body: m.body } : {}),
-        ...(m.data !== undefined ? { data: m.data } : {}),
-      });
     world = {
-      natives,
+      device,
       notifications,
       push,
       permission(granted, grantOnRequest) {
-        natives.state.permission = { granted, canAskAgain: true };
-        natives.state.grantOnRequest = grantOnRequest;
+        device.expo.state.permission = { granted, canAskAgain: true };
+        device.expo.state.grantOnRequest = grantOnRequest;
       },
       token(token) {
-        natives.state.token = token;
+        device.fcm.token = token;
       },
-      async arrives(message) {
-        await natives.pushArrives({
-          id: message.notificationId,
-          ...message,
-        });
-      },
+      arrives: (message) => device.arrives(cloud(message)),
       async opens(message) {
-        natives.userOpens(asNative(message));
+        device.tapped(cloud(message));
       },
-      launchedBy(message) {
-        natives.launchedBy(asNative(message));
+      launchedBy: (message) => device.launchedBy(cloud(message)),
+      delivered(message) {
+        if (!android) return message;
+        const { subtitle: _dropped, ...rest } = message;
+        return rest;
       },
     };
   });
@@ -132,6 +138,7 @@ describe.each([
   ["phone adapter", phoneWorld],
 ])("push (%s)", (_name, makeWorld) => {
   let world: World;
+  const as = (n: PushNotice) => withData(world.delivered(n));
   beforeEach(() => {
     world = makeWorld();
   });
@@ -173,8 +180,8 @@ describe.each([
       await world.arrives(message);
       stop();
       await world.arrives(plain);
-      expect(first.map(withData)).toEqual([message, plain].map(withData));
-      expect(second.map(withData)).toEqual([withData(message)]);
+      expect(first.map(withData)).toEqual([message, plain].map(as));
+      expect(second.map(withData)).toEqual([as(message)]);
     },
   );
 
@@ -186,7 +193,7 @@ describe.each([
     await world.opens(promo);
     stop();
     await world.opens(plain);
-    expect(opened.map(withData)).toEqual([withData(promo)]);
+    expect(opened.map(withData)).toEqual([as(promo)]);
     expect(messages).toEqual([]);
   });
 
@@ -194,7 +201,7 @@ describe.each([
     world.launchedBy(promo);
     expect(
       withData((await world.push.getInitialNotification()) ?? undefined),
-    ).toEqual(withData(promo));
+    ).toEqual(as(promo));
     expect(await world.push.getInitialNotification()).toBeNull();
   });
 
@@ -208,7 +215,6 @@ describe("push: what only the phone adapter decides", () => {
   beforeEach(() => {
     world = phoneWorld();
   });
-
   const ownNotice = {
     id: "0:1718%push",
     title: "30% OFF",
@@ -218,13 +224,33 @@ describe("push: what only the phone adapter decides", () => {
     priority: "high" as const,
     autoCancel: true,
   };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  test("the token kept is the FCM token, not the device's own push token (on iOS the APNs one)", async () => {
+    world.device.expo.state.token =
+      "9f3c1e7a5b2d4c6e8f0a1b3c5d7e9f1a3b5c7d9e1f3a5b7c9d1e3f5a7b9c1d3e";
+    world.device.fcm.token = "fcm-registration-token:APA91bH";
+    await expect(world.push.getToken()).resolves.toBe(
+      "fcm-registration-token:APA91bH",
+    );
+  });
+
+  test("a promotion sent as the back end sends it reaches the app with its data fields, on each platform's payload", async () => {
+    const messages: PushNotice[] = [];
+    world.push.onMessage((n) => messages.push(n));
+    await world.arrives(promo);
+    expect(messages.map((n) => n.data)).toEqual([
+      { type: "promo", banid: "4410", rate: "30" },
+    ]);
+    expect(messages[0]?.notificationId).toBe(promo.notificationId);
+  });
 
   test("the app's own shown copy of a message is shown in the foreground and never comes back as a message", async () => {
     const messages: PushNotice[] = [];
     world.push.onMessage((n) => messages.push(n));
     await world.notifications.show(ownNotice);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(world.natives.state.behaviours.get(ownNotice.id)).toEqual({
+    await settle();
+    expect(world.device.expo.state.behaviours.get(ownNotice.id)).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
@@ -235,52 +261,75 @@ describe("push: what only the phone adapter decides", () => {
 
   test("a pushed message is not shown by the system in the foreground (the app shows its own copy)", async () => {
     await world.arrives(promo);
-    expect(world.natives.state.behaviours.get(promo.notificationId)).toEqual({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    });
+    await settle();
+    const decided = [...world.device.expo.state.behaviours.values()];
+    // Android's system draws nothing for a message while the app is in the foreground and
+    // expo-notifications never hears of it; iOS asks the handler, which says no.
+    expect(decided).toEqual(
+      android
+        ? []
+        : [
+            {
+              shouldShowBanner: false,
+              shouldShowList: false,
+              shouldPlaySound: false,
+              shouldSetBadge: false,
+            },
+          ],
+    );
   });
 
-  test("a launching notice that a listener hears as well is passed on once, and the library forgets it", async () => {
+  test("data alone is never put to the foreground handler, and still reaches the message listeners", async () => {
+    const messages: PushNotice[] = [];
+    world.push.onMessage((n) => messages.push(n));
+    await world.arrives(dataOnly);
+    await settle();
+    expect(world.device.expo.state.behaviours.size).toBe(0);
+    expect(messages.map((n) => n.data)).toEqual([dataOnly.data]);
+  });
+
+  test("a tap on a message's notice is passed on once, though both libraries report it and keep it as the launching notice", async () => {
     const opened: PushNotice[] = [];
     world.push.onNotificationOpened((n) => opened.push(n));
     await world.opens(promo);
-    expect(opened).toHaveLength(1);
-    // The same tap is also the library's last response: it is not given a second time.
-    expect(await world.push.getInitialNotification()).toBeNull();
-    expect(world.natives.state.lastResponse).toBeNull();
-  });
-
-  test("a launching notice given at launch and then heard by a listener as well is passed on once", async () => {
-    const opened: PushNotice[] = [];
-    world.push.onNotificationOpened((n) => opened.push(n));
-    const tap = world.natives.pushed({ id: promo.notificationId, ...promo });
-    world.natives.launchedBy(tap);
-    expect((await world.push.getInitialNotification())?.notificationId).toBe(
-      promo.notificationId,
-    );
-    world.natives.userOpens(tap);
-    expect(opened).toEqual([]);
-    // A later tap on the same message is a new opening.
-    world.natives.userOpens(
-      world.natives.pushed({ id: promo.notificationId, ...promo }),
-    );
     expect(opened.map((n) => n.notificationId)).toEqual([promo.notificationId]);
+    expect(await world.push.getInitialNotification()).toBeNull();
+    expect(world.device.expo.state.lastResponse).toBeNull();
   });
 
-  test("an opened reminder (the app's own notice) reaches the opened listeners with its id", async () => {
+  test("a launch by a tap is given once at launch, though iOS also reports it to the first listener", async () => {
+    world.launchedBy(promo);
     const opened: PushNotice[] = [];
+    const initial = await world.push.getInitialNotification();
     world.push.onNotificationOpened((n) => opened.push(n));
-    await world.notifications.show({ ...ownNotice, id: "notification_24" });
-    world.natives.userOpens(world.natives.posted("notification_24"));
-    expect(opened.map((n) => n.notificationId)).toEqual(["notification_24"]);
-    expect(opened[0]?.data).toEqual({ type: "promo" });
+    expect(initial?.data).toEqual(promo.data);
+    expect(opened).toEqual([]);
   });
+
+  test.each([
+    ["while the app runs", "live"],
+    ["at launch", "launch"],
+  ] as const)(
+    "an opened reminder (the app's own notice) is passed on %s with its id and data",
+    async (_case, when) => {
+      const opened: PushNotice[] = [];
+      world.push.onNotificationOpened((n) => opened.push(n));
+      await world.notifications.show({ ...ownNotice, id: "notification_24" });
+      const tap = world.device.expo.posted("notification_24");
+      if (when === "live") world.device.expo.userOpens(tap);
+      else {
+        world.device.expo.launchedBy(tap);
+        const initial = await world.push.getInitialNotification();
+        if (initial) opened.push(initial);
+      }
+      expect(opened.map((n) => [n.notificationId, n.data])).toEqual([
+        ["notification_24", { type: "promo" }],
+      ]);
+    },
+  );
 
   test("a token that is not text is refused", async () => {
-    world.natives.state.token = { raw: 1 } as unknown as string;
+    world.device.fcm.token = "";
     await expect(world.push.getToken()).rejects.toThrow(/no token text/);
   });
 });

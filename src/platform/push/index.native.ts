@@ -1,7 +1,34 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  type RemoteMessage,
+} from "@react-native-firebase/messaging";
 import * as Notifications from "expo-notifications";
+import { isPushed } from "../notifications/foregroundHandler";
 import type { PushListener, PushNotice, PushService } from "./types";
 
-function toNotice(notification: Notifications.Notification): PushNotice {
+// Messages of the push service come through Firebase messaging on both platforms: it holds the
+// FCM token, reads each platform's payload (on iOS the data keys sit at the top level of the
+// APNs payload) and reports openings of the system's notices. expo-notifications keeps the
+// permission and the app's own notices (reminders and the foreground copies), whose openings it
+// reports; it sees pushed messages too, and those are left to Firebase messaging.
+
+function fromRemote(message: RemoteMessage): PushNotice {
+  const { notification } = message;
+  const subtitle = notification?.ios?.subtitle;
+  return {
+    notificationId: message.messageId ?? "",
+    ...(notification?.title != null ? { title: notification.title } : {}),
+    ...(subtitle != null ? { subtitle } : {}),
+    ...(notification?.body != null ? { body: notification.body } : {}),
+    ...(message.data != null ? { data: message.data } : {}),
+  };
+}
+
+function fromLocal(notification: Notifications.Notification): PushNotice {
   const { identifier, content } = notification.request;
   return {
     notificationId: identifier,
@@ -12,40 +39,18 @@ function toNotice(notification: Notifications.Notification): PushNotice {
   };
 }
 
-/** A message of the push service, as opposed to a notice the app posted itself. */
-function isPushed(notification: Notifications.Notification): boolean {
-  const trigger: unknown = notification.request.trigger;
-  return (
-    typeof trigger === "object" &&
-    trigger !== null &&
-    (trigger as { type?: unknown }).type === "push"
-  );
-}
-
-// While the app is in the foreground the system does not show pushed messages: the app shows
-// its own copy of each (with the same id and data). The app's own notices are shown.
-Notifications.setNotificationHandler({
-  handleNotification: async (notification) => {
-    const show = !isPushed(notification);
-    return {
-      shouldShowBanner: show,
-      shouldShowList: show,
-      shouldPlaySound: show,
-      shouldSetBadge: false,
-    };
-  },
-});
-
-// The launching response is also the library's "last response", and a listener may hear it as
-// well: each opening is passed on once.
+// Each platform may report one opening twice (a live report and the launching notice that the
+// native side also keeps): each is passed on once. A pushed message is opened once at most; the
+// app's own notice by its id and the moment it was posted.
 const openings = new Set<string>();
-function firstOpening(response: Notifications.NotificationResponse): boolean {
-  const { notification } = response;
-  const key = `${notification.request.identifier}@${notification.date}`;
+function firstOpening(key: string): boolean {
   if (openings.has(key)) return false;
   openings.add(key);
   return true;
 }
+const remoteKey = (m: RemoteMessage) => `push:${m.messageId ?? ""}`;
+const localKey = (n: Notifications.Notification) =>
+  `own:${n.request.identifier}@${n.date}`;
 
 export const push: PushService = {
   async hasPermission() {
@@ -55,32 +60,41 @@ export const push: PushService = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async getToken() {
-    // The device's own FCM registration token, not a token of a relay service.
-    const token = await Notifications.getDevicePushTokenAsync();
-    if (typeof token.data !== "string")
+    // The FCM registration token on both platforms (on iOS Firebase maps the APNs token to it).
+    const token: unknown = await getToken(getMessaging());
+    if (typeof token !== "string" || token === "")
       throw new Error("the push platform gave no token text");
-    return token.data;
+    return token;
   },
   onMessage(listener: PushListener) {
-    const subscription = Notifications.addNotificationReceivedListener(
-      (notification) => {
-        if (isPushed(notification)) listener(toNotice(notification));
-      },
+    return onMessage(getMessaging(), (message) =>
+      listener(fromRemote(message)),
     );
-    return () => subscription.remove();
   },
   onNotificationOpened(listener: PushListener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener(
-      (response) => {
-        if (firstOpening(response)) listener(toNotice(response.notification));
+    const stopRemote = onNotificationOpenedApp(getMessaging(), (message) => {
+      if (firstOpening(remoteKey(message))) listener(fromRemote(message));
+    });
+    const own = Notifications.addNotificationResponseReceivedListener(
+      ({ notification }) => {
+        if (isPushed(notification)) return;
+        if (firstOpening(localKey(notification)))
+          listener(fromLocal(notification));
       },
     );
-    return () => subscription.remove();
+    return () => {
+      stopRemote();
+      own.remove();
+    };
   },
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    if (!response) return null;
-    await Notifications.clearLastNotificationResponseAsync();
-    return firstOpening(response) ? toNotice(response.notification) : null;
+    const remote = await getInitialNotification(getMessaging());
+    const response = Notifications.getLastNotificationResponse();
+    if (response) Notifications.clearLastNotificationResponse();
+    if (remote && firstOpening(remoteKey(remote))) return fromRemote(remote);
+    const own = response?.notification;
+    if (own && !isPushed(own) && firstOpening(localKey(own)))
+      return fromLocal(own);
+    return null;
   },
 };

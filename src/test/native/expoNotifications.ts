@@ -3,6 +3,11 @@
  * plays the operating system as the library's native modules present it: the permission, the
  * device token, channels, notices posted now or at a date, the foreground handler's round trip,
  * and the user's taps (as a live response and as the "last response" a launch leaves behind).
+ * What it hands back is shaped as the native serializers shape it: Android's
+ * NotificationSerializer (a notice's data as `dataString`, an immediate notice's channel
+ * trigger without a `type`, tray taps of pushed messages built from the launching intent's
+ * extras) and iOS's NotificationRecords (a pushed message's data read from `userInfo["body"]`,
+ * its whole payload under `trigger.payload`).
  *
  * Install it before the library is loaded (`installNotificationNatives()` then `require`), in the
  * same module registry as the code under test.
@@ -14,7 +19,7 @@ type NativeContent = {
   title?: string | null;
   subtitle?: string | null;
   body?: string | null;
-  data?: Record<string, unknown>;
+  data?: Record<string, unknown> | null;
   [field: string]: unknown;
 };
 
@@ -66,12 +71,15 @@ export function installNotificationNatives(platform: "android" | "ios") {
     }[],
     /** What the foreground handler answered, by notification id. */
     behaviours: new Map<string, Behaviour>(),
+    /** The scheduler's and the handler's native calls in order ("schedule <id>", "decide <id>"). */
+    calls: [] as string[],
     lastResponse: null as unknown,
     date: 1_000,
   };
 
   const handler = emitterModule("ExpoNotificationsHandlerModule", {
     async handleNotificationAsync(id: string, behaviour: Behaviour) {
+      state.calls.push(`decide ${id}`);
       state.behaviours.set(id, behaviour);
     },
   });
@@ -83,6 +91,61 @@ export function installNotificationNatives(platform: "android" | "ios") {
   });
 
   const nextDate = () => (state.date += 1_000);
+
+  /**
+   * An own notice as the system hands it back: Android's content carries the data as JSON text
+   * (`dataString`, which the library's JavaScript parses) and an immediate notice's trigger is
+   * the bare ChannelAwareTrigger bundle, `{ channelId }`; iOS keeps the data as `userInfo` and
+   * knows the trigger's class.
+   */
+  function present(
+    request: {
+      identifier: string;
+      content: NativeContent;
+      trigger: NativeTrigger;
+    },
+    date: number,
+  ): NativeNotification {
+    const { data, ...texts } = request.content;
+    const hasData = data !== undefined && data !== null;
+    const content: NativeContent =
+      platform === "android"
+        ? {
+            ...texts,
+            title: texts.title ?? null,
+            subtitle: texts.subtitle ?? null,
+            body: texts.body ?? null,
+            ...(hasData ? { dataString: JSON.stringify(data) } : {}),
+          }
+        : { ...texts, data: hasData ? data : {} };
+    const t = request.trigger;
+    let trigger: unknown;
+    if (platform === "android") {
+      trigger =
+        t === null
+          ? null
+          : t.type === "channel"
+            ? { channelId: t.channelId ?? null }
+            : { channelId: t.channelId ?? null, ...t };
+    } else {
+      trigger =
+        t === null
+          ? { class: "UNNotificationTrigger", type: "unknown" }
+          : t.type === "date"
+            ? {
+                class: "UNTimeIntervalNotificationTrigger",
+                type: "timeInterval",
+                repeats: false,
+                seconds:
+                  Math.floor((t.timestamp as number) / 1000) - date / 1000,
+              }
+            : { class: "UNNotificationTrigger", type: "unknown" };
+    }
+    return {
+      request: { identifier: request.identifier, content, trigger },
+      date,
+    };
+  }
 
   /** The system received a notification while the app runs: the handler decides, listeners hear. */
   async function receive(notification: NativeNotification): Promise<void> {
@@ -122,13 +185,11 @@ export function installNotificationNatives(platform: "android" | "ios") {
         content: NativeContent,
         trigger: NativeTrigger,
       ) {
+        state.calls.push(`schedule ${identifier}`);
         state.requests.push({ identifier, content, trigger });
         // A notice without a time (a channel trigger, or none on iOS) is posted at once.
         if (trigger === null || trigger.type === "channel") {
-          void receive({
-            request: { identifier, content, trigger },
-            date: nextDate(),
-          });
+          void receive(present({ identifier, content, trigger }, nextDate()));
         }
         return identifier;
       },
@@ -197,29 +258,73 @@ export function installNotificationNatives(platform: "android" | "ios") {
   if (!expo?.modules) throw new Error("the expo global is not installed");
   Object.assign(expo.modules, modules);
 
-  /** A message of the push service, as the system hands it to the app in the foreground. */
-  function pushed(message: {
-    id: string;
-    title?: string;
-    subtitle?: string;
-    body?: string;
-    data?: Record<string, unknown>;
-  }): NativeNotification {
+  let uuid = 0;
+  /**
+   * iOS: the notification centre's delegate (which Firebase messaging forwards to this library)
+   * presents a pushed message in the foreground. The request id is the system's own, not the
+   * back end's message id; the content's data is read from `userInfo["body"]`, which a message
+   * of the cloud back end does not have: its keys sit at the top level, under the trigger's
+   * `payload`. Data alone (no alert) is never presented, so the handler is not asked.
+   */
+  function remotePresented(
+    userInfo: Record<string, unknown>,
+  ): NativeNotification {
+    if (platform !== "ios")
+      throw new Error("only iOS hands pushes to this library here");
+    uuid += 1;
+    const alert = ((userInfo.aps as { alert?: unknown } | undefined)?.alert ??
+      {}) as {
+      title?: string;
+      subtitle?: string;
+      body?: string;
+    };
+    const body = userInfo.body;
     return {
       request: {
-        identifier: message.id,
+        identifier: `6F1C2D3E-0000-4000-8000-${String(uuid).padStart(12, "0")}`,
         content: {
-          title: message.title ?? null,
-          subtitle: message.subtitle ?? null,
-          body: message.body ?? null,
-          data: message.data ?? {},
+          title: alert.title ?? null,
+          subtitle: alert.subtitle ?? null,
+          body: alert.body ?? null,
+          data:
+            typeof body === "object" && body !== null
+              ? (body as Record<string, unknown>)
+              : null,
         },
-        trigger:
-          platform === "android"
-            ? { type: "push", remoteMessage: { messageId: message.id } }
-            : { type: "push", payload: {} },
+        trigger: {
+          class: "UNPushNotificationTrigger",
+          type: "push",
+          repeats: false,
+          payload: userInfo,
+        },
       },
       date: nextDate(),
+    };
+  }
+
+  /**
+   * Android: a tap on a notice that the system drew for a pushed message opens the app with the
+   * message in the intent's extras, and ExpoNotificationLifecycleListener builds a response of
+   * them (toResponseBundleFromExtras): the message id as identifier, every extra as data, the
+   * title only if an extra is called so.
+   */
+  function fromExtras(
+    extras: Record<string, string | number>,
+  ): NativeNotification {
+    if (platform !== "android") throw new Error("intent extras are Android's");
+    return {
+      request: {
+        identifier: String(extras["google.message_id"]),
+        content: {
+          title: (extras.title as string | undefined) ?? null,
+          data: { ...extras },
+        },
+        trigger: {
+          type: "push",
+          channelId: (extras.channelId as string | undefined) ?? null,
+        },
+      },
+      date: Number(extras["google.sent_time"] ?? 0),
     };
   }
 
@@ -230,18 +335,23 @@ export function installNotificationNatives(platform: "android" | "ios") {
 
   return {
     state,
-    /** A message of the push service arrives while the app is in the foreground. */
-    pushArrives: (message: Parameters<typeof pushed>[0]) =>
-      receive(pushed(message)),
-    pushed,
+    /** iOS: a pushed message with an alert is presented in the foreground (see remotePresented). */
+    async remoteArrives(
+      userInfo: Record<string, unknown>,
+    ): Promise<NativeNotification | undefined> {
+      const aps = userInfo.aps as { alert?: unknown } | undefined;
+      if (!aps?.alert) return undefined;
+      const notification = remotePresented(userInfo);
+      await receive(notification);
+      return notification;
+    },
+    remotePresented,
+    fromExtras,
     /** The notification posted now under this id, as the system presented it. */
     posted(identifier: string): NativeNotification {
       const request = state.requests.find((r) => r.identifier === identifier);
       if (!request) throw new Error(`nothing was posted as ${identifier}`);
-      return {
-        request: { ...request, trigger: request.trigger },
-        date: state.date,
-      };
+      return present(request, state.date);
     },
     /** The user taps a notification while the app runs; it also becomes the last response. */
     userOpens(notification: NativeNotification) {
