@@ -10,17 +10,23 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const withFirebaseFiles = Boolean(googleServicesFile || googleServicesPlist);
   const plugins: NonNullable<ExpoConfig["plugins"]> = [
     ...(config.plugins ?? []),
     ["./plugins/withMainComponentName.js", { name: appJson.name }],
+    // The Firebase libraries are linked with or without the deployment's files: iOS takes the
+    // Firebase SDK as CocoaPods (Swift packages cannot link statically) and builds the pods as
+    // static frameworks, the Swift pods needing module maps; Android's manifests must merge.
+    // With the files, Firebase's own plugin sets the Podfile flag.
+    [
+      "./plugins/withFirebaseNativeSetup.js",
+      { disableSpm: !withFirebaseFiles },
+    ],
+    ["expo-build-properties", { ios: { useFrameworks: "static" } }],
   ];
-  if (googleServicesFile || googleServicesPlist) {
-    plugins.push("@react-native-firebase/app");
-    // The Firebase pods are Swift pods that need module maps: iOS builds them as static frameworks.
-    plugins.push([
-      "expo-build-properties",
-      { ios: { useFrameworks: "static" } },
-    ]);
+  if (withFirebaseFiles) {
+    plugins.push(["@react-native-firebase/app", { ios: { disableSPM: true } }]);
+    plugins.push("@react-native-firebase/messaging");
   }
   return {
     ...config,

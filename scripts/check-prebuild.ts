@@ -2,7 +2,8 @@
 // is left alone) and checks what the platforms will see: the main component's name, the app's
 // label, the permissions and their usage texts, the notification icon, the push entitlement,
 // and, in a second run with dummy Firebase files given as a deployment gives them, what the
-// Firebase libraries need of the iOS build. Offline; KEEP_PREBUILD=1 keeps the projects.
+// Firebase libraries need of the iOS build; in both, react-native-firebase's iOS linkage rule.
+// Offline; KEEP_PREBUILD=1 keeps the projects.
 import { spawn } from "node:child_process";
 import {
   cpSync,
@@ -355,6 +356,163 @@ const checks: Check[] = [
   })),
 ];
 
+// ---- react-native-firebase's iOS linkage rule -------------------------------------------------
+// firebase_spm.rb (in @react-native-firebase/app) stops `pod install` when the Firebase SDK comes
+// as Swift packages and the app's pods link statically. The rule's texts are read from the
+// library and from React Native, so that a release that changes the rule fails this check
+// instead of passing it on an old reading; its inputs are read from the generated Podfile.
+
+const rulePieces = [
+  {
+    file: "node_modules/@react-native-firebase/app/firebase_spm.rb",
+    texts: [
+      // Swift packages are taken whenever React Native offers them and the flag does not refuse.
+      "if defined?(spm_dependency) && !rnfirebase_spm_disabled?",
+      // The flag refuses only when it is exactly true.
+      "defined?($RNFirebaseDisableSPM) && $RNFirebaseDisableSPM == true",
+      // With Swift packages, any aggregate target built statically fails the install.
+      "def rnfirebase_fail_if_spm_static_linkage!(installer)\n  return unless RNFirebaseSPM.active?",
+      "target.target_definition.build_type.static?",
+    ],
+  },
+  {
+    file: "node_modules/react-native/scripts/react_native_pods.rb",
+    texts: ["def spm_dependency(spec, url:, requirement:, products:)"],
+  },
+];
+
+/** Fails when the rule's own code no longer reads as this check understands it. */
+function readLinkageRule(): void {
+  for (const { file, texts } of rulePieces) {
+    const source = readText(join(root, file));
+    for (const text of texts)
+      if (!source.includes(text))
+        throw new Error(
+          `${file} no longer has ${JSON.stringify(text.split("\n")[0])}: read the linkage rule again`,
+        );
+  }
+}
+
+type PodLinkage = {
+  /** `$RNFirebaseDisableSPM = true` is set before the first target block. */
+  spmDisabled: boolean;
+  /** How the app target's pods link: CocoaPods builds static libraries without use_frameworks!. */
+  linkage: "static" | "dynamic" | "static libraries";
+};
+
+const propertiesFrameworks =
+  "use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym if podfile_properties['ios.useFrameworks']";
+const environmentFrameworks =
+  "use_frameworks! :linkage => ENV['USE_FRAMEWORKS'].to_sym if ENV['USE_FRAMEWORKS']";
+
+/** The rule's inputs, as the generated Podfile and its properties give them. */
+function podLinkage(
+  podfile: string,
+  properties: Record<string, string>,
+): PodLinkage {
+  const lines = podfile
+    .split("\n")
+    .map((line) => line.replace(/#.*$/, "").trim())
+    .filter((line) => line !== "");
+  const firstTarget = lines.findIndex((line) => /^target\s/.test(line));
+  if (firstTarget < 0) throw new Error("the Podfile has no target block");
+  let spmDisabled = false;
+  lines.forEach((line, index) => {
+    const set = /^\$RNFirebaseDisableSPM\s*=\s*(\S+)$/.exec(line);
+    if (!set) return;
+    if (index > firstTarget)
+      throw new Error("$RNFirebaseDisableSPM is set inside a target block");
+    spmDisabled = set[1] === "true";
+  });
+  const frameworks = lines.filter((line) => line.startsWith("use_frameworks!"));
+  if (
+    frameworks.some(
+      (l) => l !== propertiesFrameworks && l !== environmentFrameworks,
+    )
+  )
+    throw new Error(
+      `a use_frameworks! line this check does not read: ${frameworks.join(" / ")}`,
+    );
+  // USE_FRAMEWORKS in a build machine's environment would override what the project says.
+  const chosen =
+    frameworks.includes(environmentFrameworks) && process.env.USE_FRAMEWORKS
+      ? process.env.USE_FRAMEWORKS
+      : frameworks.includes(propertiesFrameworks)
+        ? properties["ios.useFrameworks"]
+        : undefined;
+  if (chosen !== undefined && chosen !== "static" && chosen !== "dynamic")
+    throw new Error(`ios.useFrameworks is ${JSON.stringify(chosen)}`);
+  return { spmDisabled, linkage: chosen ?? "static libraries" };
+}
+
+/** What firebase_spm.rb decides for these inputs: undefined when `pod install` goes on. */
+function linkageVerdict({
+  spmDisabled,
+  linkage,
+}: PodLinkage): string | undefined {
+  // React Native 0.75 and later define spm_dependency (read above), so only the flag decides.
+  const swiftPackages = !spmDisabled;
+  if (swiftPackages && linkage !== "dynamic")
+    return `SPM + static linkage is not supported (Swift packages, ${linkage})`;
+  // The CocoaPods route builds Firebase's Swift pods, which need module maps: frameworks.
+  if (!swiftPackages && linkage === "static libraries")
+    return "the Firebase Swift pods are built without use_frameworks!";
+  return undefined;
+}
+
+function linkageChecks(files: "with" | "without"): Check[] {
+  return [
+    {
+      name: `${files} Firebase files: the iOS project meets react-native-firebase's linkage rule (firebase_spm.rb)`,
+      run(_, ios) {
+        readLinkageRule();
+        const podfile = readText(join(ios, "Podfile"));
+        const properties = JSON.parse(
+          readText(join(ios, "Podfile.properties.json")),
+        ) as Record<string, string>;
+        const verdict = linkageVerdict(podLinkage(podfile, properties));
+        if (verdict) throw new Error(`pod install would stop: ${verdict}`);
+        // The reading itself: the same project without the flag is what the rule refuses.
+        const withoutFlag = podfile.replace(/^\$RNFirebaseDisableSPM.*$/gm, "");
+        if (!linkageVerdict(podLinkage(withoutFlag, properties)))
+          throw new Error(
+            "the check would pass a project that takes Swift packages",
+          );
+        if (
+          linkageVerdict(
+            podLinkage(withoutFlag, {
+              ...properties,
+              "ios.useFrameworks": "dynamic",
+            }),
+          )
+        )
+          throw new Error(
+            "the check would refuse Swift packages with dynamic frameworks",
+          );
+      },
+    },
+    {
+      name: `${files} Firebase files: the app's notification channel and colour replace Firebase messaging's in the merged manifest`,
+      run(android) {
+        const manifest = manifestOf(android);
+        for (const [name, attribute] of [
+          ["default_notification_channel_id", "android:value"],
+          ["default_notification_color", "android:resource"],
+        ]) {
+          const entry = new RegExp(
+            `<meta-data android:name="com\\.google\\.firebase\\.messaging\\.${name}"[^>]*>`,
+          ).exec(manifest)?.[0];
+          if (!entry) throw new Error(`no ${name}`);
+          if (!entry.includes(`tools:replace="${attribute}"`))
+            throw new Error(
+              `${name} does not replace the library's ${attribute}`,
+            );
+        }
+      },
+    },
+  ];
+}
+
 /** Dummy Firebase project files, as a deployment gives them through the environment. */
 const firebaseFiles = {
   "google-services.json": JSON.stringify({
@@ -407,6 +565,8 @@ async function main(): Promise<void> {
       [plain, checks],
       [firebase, firebaseChecks],
       [plain, notificationChecks],
+      [plain, linkageChecks("without")],
+      [firebase, linkageChecks("with")],
     ] as const) {
       for (const check of list) {
         try {
