@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
-import { UIManager } from "react-native";
+import { Linking, Platform, UIManager } from "react-native";
+import { nativeWebView } from "../../test/native/reactNativeWebView";
+import { LOAD_TIMEOUT_MS } from "./types";
 import { webViewFake } from "./fake";
 import type { WebViewHandle, WebViewProps } from "./types";
 
@@ -23,8 +25,8 @@ type World = {
   /** The address of the page shown; undefined while none is. */
   page(): string | undefined;
   starts(url: string): void;
-  finishes(url: string): void;
-  fails(url: string, description: string): void;
+  finishes(url: string): void | Promise<void>;
+  fails(url: string, description: string): void | Promise<void>;
   scripts(): string[];
 };
 
@@ -41,36 +43,47 @@ function fakeWorld(): World {
   };
 }
 
-type NativeView = { props: Record<string, unknown> };
+const android = Platform.OS === "android";
+// Android's failed load arrives as a finish and then the error: the finish is held a moment.
+const aMoment = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function phoneWorld(): World {
+type PhoneWorld = World & {
+  native: ReturnType<typeof nativeWebView>;
+  historyChange(url: string): Promise<void>;
+  fragment(url: string): Promise<void>;
+};
+
+function phoneWorld(): PhoneWorld {
   const commands = jest.spyOn(UIManager, "dispatchViewManagerCommand");
-  const host = () => screen.queryByTestId("web-view") as NativeView | null;
-  const fire = (name: string, nativeEvent: Record<string, unknown>) => {
-    const handler = host()?.props[name] as ((e: unknown) => void) | undefined;
-    if (!handler) throw new Error(`the native web view has no ${name}`);
-    handler({
-      nativeEvent: {
-        loading: name === "onLoadingStart",
-        title: "",
-        canGoBack: false,
-        canGoForward: false,
-        lockIdentifier: 0,
-        ...nativeEvent,
-      },
-      persist() {},
-      isDefaultPrevented: () => false,
-    });
-  };
+  commands.mockClear();
+  const host = () =>
+    screen.queryByTestId("web-view") as {
+      props: Record<string, unknown>;
+    } | null;
+  const native = nativeWebView(android ? "android" : "ios", host);
   return {
+    native,
     AppWebView: (
       jest.requireActual("./index.native") as { AppWebView: AppWebView }
     ).AppWebView,
     page: () => (host()?.props.source as { uri?: string } | undefined)?.uri,
-    starts: (url) => fire("onLoadingStart", { url }),
-    finishes: (url) => fire("onLoadingFinish", { url }),
-    fails: (url, description) =>
-      fire("onLoadingError", { url, description, code: -2, domain: "" }),
+    starts: (url) => native.starts(url),
+    finishes: async (url) => {
+      native.finishes(url);
+      await aMoment();
+    },
+    fails: async (url, description) => {
+      native.fails(url, description);
+      await aMoment();
+    },
+    historyChange: async (url) => {
+      native.historyChange(url);
+      await aMoment();
+    },
+    fragment: async (url) => {
+      native.fragment(url);
+      await aMoment();
+    },
     scripts: () =>
       commands.mock.calls
         .filter(([, command]) => command === "injectJavaScript")
@@ -148,6 +161,99 @@ describe.each([
   });
 });
 
+describe("web view: what the phone adapter makes of each platform's reports", () => {
+  test.each([
+    ["a history change (pushState)", "historyChange"],
+    ["a move to a #fragment of the page", "fragment"],
+  ] as const)(
+    "%s after the page loaded is an address report: no load starts, nothing waits",
+    async (_case, change) => {
+      const world = phoneWorld();
+      const { events, props } = recorder();
+      await render(<world.AppWebView url={page} {...props} />);
+      await act(async () => world.starts(page));
+      await act(async () => world.finishes(page));
+      events.length = 0;
+      await act(async () => world[change](`${page}#step-2`));
+      expect(events).toEqual([`address ${page}#step-2`]);
+      // The next real load is reported as one.
+      await act(async () => world.starts(`${page}&next`));
+      await act(async () => world.finishes(`${page}&next`));
+      expect(events.slice(1)).toEqual([
+        "start",
+        `address ${page}&next`,
+        "load",
+        "end",
+        `address ${page}&next`,
+      ]);
+    },
+  );
+
+  test("a failed load counts no page and draws none of the library's error details", async () => {
+    const world = phoneWorld();
+    const { events, props } = recorder();
+    await render(<world.AppWebView url={page} {...props} />);
+    await act(async () => world.starts(page));
+    await act(async () => world.fails(page, "net::ERR_INTERNET_DISCONNECTED"));
+    expect(events).not.toContain("load");
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    expect(screen.queryByText(/Error Code/)).toBeNull();
+  });
+
+  test("a page that never comes fails after the preview's deadline, and the load is stopped", async () => {
+    jest.useFakeTimers();
+    try {
+      const world = phoneWorld();
+      const { events, props } = recorder();
+      await render(<world.AppWebView url={page} {...props} />);
+      await act(async () => world.starts(page));
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
+      });
+      expect(events).toEqual(["start", `address ${page}`]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(events.slice(2)).toEqual([
+        "error net::ERR_TIMED_OUT: no page within 30 s",
+        "end",
+      ]);
+      expect(world.scripts()).toEqual([]);
+      expect(
+        (UIManager.dispatchViewManagerCommand as jest.Mock).mock.calls.map(
+          ([, command]) => command,
+        ),
+      ).toContain("stopLoading");
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ["tel:+15551234567", true],
+    ["mailto:help@site.test", true],
+    ["https://m.site.test/pages/Default.aspx", false],
+  ])("a link to %s is handed to the system: %p", async (url, handed) => {
+    const world = phoneWorld();
+    const opened = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    const canOpen = jest.spyOn(Linking, "canOpenURL");
+    opened.mockClear();
+    canOpen.mockClear();
+    const { default: module } = jest.requireMock(
+      "react-native-webview/lib/NativeRNCWebViewModule",
+    ) as { default: { shouldStartLoadWithLockIdentifier: jest.Mock } };
+    module.shouldStartLoadWithLockIdentifier.mockClear();
+    await render(<world.AppWebView url={page} />);
+    await act(async () => world.native.asks(url));
+    expect(opened.mock.calls).toEqual(handed ? [[url]] : []);
+    // Not asked first: Android 11 and later would answer "no app" for these.
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(module.shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
+      [!handed, 7],
+    ]);
+  });
+});
+
 describe("web view: what the phone adapter sets on the library's view", () => {
   test.each([
     ["cacheElseNetwork", "LOAD_CACHE_ELSE_NETWORK"],
@@ -161,6 +267,8 @@ describe("web view: what the phone adapter sets on the library's view", () => {
         cacheMode: native,
         cacheEnabled: true,
         javaScriptEnabled: true,
+        // New-window links load in place on both platforms.
+        setSupportMultipleWindows: false,
       });
     },
   );

@@ -7,16 +7,12 @@ import {
   useRef,
 } from "react";
 import { View } from "react-native";
+import { LOAD_TIMEOUT_MS } from "./types";
 import type { WebViewHandle, WebViewProps } from "./types";
 
-type PageWindow = Window & { eval(script: string): unknown };
+export { LOAD_TIMEOUT_MS };
 
-/**
- * A load that has not ended after this long counts as failed. A phone's web view reports a failed
- * load when the system gives up on a connection; a frame never does, so without this a page that
- * hangs would keep the screen's waiting dialog up over the back arrow.
- */
-export const LOAD_TIMEOUT_MS = 30_000;
+type PageWindow = Window & { eval(script: string): unknown };
 
 /** The frame's page, when the app may reach into it (same origin); undefined otherwise. */
 function readablePage(

@@ -27,3 +27,9 @@ export type WebViewProps = WebViewEvents & {
 
 /** Runs a script given by the app inside the page currently shown. */
 export type WebViewHandle = { runScript(script: string): void };
+
+/**
+ * A load that has not ended after this long counts as failed, on every platform: a page that
+ * hangs must not keep a screen's waiting dialog up for good.
+ */
+export const LOAD_TIMEOUT_MS = 30_000;
