@@ -2,6 +2,7 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   type RefObject,
 } from "react";
@@ -143,7 +144,10 @@ export const AppWebView = forwardRef<WebViewHandle, WebViewProps>(
   ) {
     const view = useRef<WebView>(null);
     const latest = useRef<WebViewEvents>(events);
-    latest.current = events;
+    // The screen's latest handlers, for events that come between renders.
+    useLayoutEffect(() => {
+      latest.current = events;
+    });
     const load = useLoadEvents(latest, view);
     useImperativeHandle(
       ref,
