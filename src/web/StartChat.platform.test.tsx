@@ -42,7 +42,11 @@ async function systemLoads(url?: string) {
       nativeEvent: { url: page, loading: name === "onLoadingStart", title: "" },
     });
   await act(async () => fire("onLoadingStart"));
-  await act(async () => fire("onLoadingFinish"));
+  await act(async () => {
+    fire("onLoadingFinish");
+    // Android's finish is held a moment, in case a failure follows it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   await flush();
 }
 
