@@ -1,4 +1,6 @@
+import type * as Firebase from "../../test/native/firebase";
 import type * as Adapter from "./index";
+import type { FileStoreService } from "./types";
 
 // The preview's adapter (index.ts), not the phone's that the Android preset would pick.
 const { fileStore, UPLOAD_TIMEOUT_MS } =
@@ -79,4 +81,46 @@ describe("the preview's file store gives up on an upload that gets no answer", (
       expect(signals[0]?.aborted).toBe(false);
     },
   );
+});
+
+describe("the phone's file store gives up on an upload that gets no answer", () => {
+  // The library's storage module, its native side played by the simulator.
+  const phone = () => {
+    jest.doMock("@react-native-firebase/storage", () =>
+      jest.requireActual("../../test/native/firebase").storageModule(),
+    );
+    const { firebaseCloud } = jest.requireActual<typeof Firebase>(
+      "../../test/native/firebase",
+    );
+    firebaseCloud.reset();
+    const service = (
+      jest.requireActual("./index.native") as { fileStore: FileStoreService }
+    ).fileStore;
+    return { service, cloud: firebaseCloud };
+  };
+
+  test("no answer within 60 s: the upload fails and its task is cancelled; retries end by then too", async () => {
+    const { service, cloud } = phone();
+    cloud.uploadsHang = true;
+    const upload = service.put("file:///cache/pet.jpg", "Furlingo/122026/1");
+    expect(await settle(upload, UPLOAD_TIMEOUT_MS - 1)).toBe("pending");
+    expect(cloud.cancelled).toEqual([]);
+    expect(await settle(upload, 1)).toEqual({
+      error: "upload got no answer within 60 s",
+    });
+    expect(cloud.cancelled).toEqual(["Furlingo/122026/1"]);
+    expect(cloud.maxUploadRetryTime).toBeLessThanOrEqual(UPLOAD_TIMEOUT_MS);
+    expect(cloud.files.size).toBe(0);
+  });
+
+  test("an upload that answers gives the address and cancels nothing later", async () => {
+    const { service, cloud } = phone();
+    const upload = service.put("file:///cache/pet.jpg", "Furlingo/122026/1");
+    const outcome = await settle(upload, 0);
+    expect(outcome).toEqual({
+      url: expect.stringContaining("Furlingo%2F122026%2F1"),
+    });
+    await jest.advanceTimersByTimeAsync(2 * UPLOAD_TIMEOUT_MS);
+    expect(cloud.cancelled).toEqual([]);
+  });
 });

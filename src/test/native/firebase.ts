@@ -29,44 +29,59 @@ export function firebaseError(code: Code, message: string): Error {
   return Object.assign(new Error(`[${code}] ${message}`), { code });
 }
 
-export const firebaseCloud = {
-  /** The remote configuration as the console holds it: every value is text. */
-  config: {} as Record<string, string>,
-  /** The next fetch fails with this. */
-  fetchError: undefined as Error | undefined,
-  /** Files in the cloud store, by full path. */
-  files: new Map<string, string>(),
-  /** The next upload fails with this. */
-  uploadError: undefined as Error | undefined,
-  /** Uploads get no answer at all (the network has gone) until cancelled. */
-  uploadsHang: false,
-  /** What the app set as the longest time an upload is retried, in ms (library default: 600 000). */
-  maxUploadRetryTime: 600_000,
-  /** Events the analytics service received. */
-  events: [] as { name: string; params: Record<string, unknown> }[],
-  /** The native side of logEvent fails with this (a bad name fails before, in JavaScript). */
-  analyticsError: undefined as Error | undefined,
-  reset() {
-    this.config = {};
-    this.fetchError = undefined;
-    this.files.clear();
-    this.uploadError = undefined;
-    this.uploadsHang = false;
-    this.maxUploadRetryTime = 600_000;
-    this.events = [];
-    this.analyticsError = undefined;
-    messaging.reset();
-    remote.fetched = undefined;
-    remote.active = {};
-    remote.fetchedAt = undefined;
-  },
-};
+function newCloud() {
+  return {
+    /** The remote configuration as the console holds it: every value is text. */
+    config: {} as Record<string, string>,
+    /** The next fetch fails with this. */
+    fetchError: undefined as Error | undefined,
+    /** Files in the cloud store, by full path. */
+    files: new Map<string, string>(),
+    /** The next upload fails with this. */
+    uploadError: undefined as Error | undefined,
+    /** Uploads get no answer at all (the network has gone) until cancelled. */
+    uploadsHang: false,
+    /** The paths of the uploads the app cancelled. */
+    cancelled: [] as string[],
+    /** What the app set as the longest time an upload is retried, in ms (library default: 600 000). */
+    maxUploadRetryTime: 600_000,
+    /** Events the analytics service received. */
+    events: [] as { name: string; params: Record<string, unknown> }[],
+    /** The native side of logEvent fails with this (a bad name fails before, in JavaScript). */
+    analyticsError: undefined as Error | undefined,
+    reset() {
+      this.config = {};
+      this.fetchError = undefined;
+      this.files.clear();
+      this.uploadError = undefined;
+      this.uploadsHang = false;
+      this.cancelled = [];
+      this.maxUploadRetryTime = 600_000;
+      this.events = [];
+      this.analyticsError = undefined;
+      messaging.reset();
+      remote.fetched = undefined;
+      remote.active = {};
+      remote.fetchedAt = undefined;
+    },
+  };
+}
 
-const remote = {
-  fetched: undefined as Record<string, string> | undefined,
-  active: {} as Record<string, string>,
-  fetchedAt: undefined as number | undefined,
-};
+// One cloud for every copy of this module: a test whose module registry holds a second copy
+// (a mock factory's, an isolated registry's) still drives the cloud the adapter talks to.
+export const firebaseCloud: ReturnType<typeof newCloud> = ((
+  globalThis as { __firebaseCloud?: ReturnType<typeof newCloud> }
+).__firebaseCloud ??= newCloud());
+
+const remote: {
+  fetched: Record<string, string> | undefined;
+  active: Record<string, string>;
+  fetchedAt: number | undefined;
+} = ((globalThis as { __firebaseRemote?: typeof remote }).__firebaseRemote ??= {
+  fetched: undefined,
+  active: {},
+  fetchedAt: undefined,
+});
 
 /** A value as the library gives it: the adapter reads it as text. */
 class ConfigValue {
@@ -188,6 +203,7 @@ export function storageModule() {
         on: () => () => {},
         cancel(): boolean {
           if (!settle) return false;
+          firebaseCloud.cancelled.push(ref.fullPath);
           settle(
             firebaseError("storage/cancelled", "User cancelled the operation."),
           );
