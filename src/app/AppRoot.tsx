@@ -1,3 +1,4 @@
+import { StatusBar } from "expo-status-bar";
 import { NavigationContainer } from "@react-navigation/native";
 import { Suspense, useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
@@ -40,6 +41,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
   useEffect(() => splash.hide(), []);
   return (
     <ScrollView contentContainerStyle={styles.error}>
+      <StatusBar style="dark" />
       <Text accessibilityRole="header" style={styles.errorTitle}>
         Furlingo cannot start
       </Text>
@@ -93,6 +95,8 @@ export default function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
+        {/* Every screen is white under a transparent bar: its icons are drawn dark. */}
+        <StatusBar style="dark" />
         <AppNavigator />
         <ToastHost />
       </View>

@@ -69,3 +69,16 @@ describe.each([
     expect(world.received()).toEqual(["E".repeat(40)]);
   });
 });
+
+describe("analytics: the phone adapter", () => {
+  test("a failure of the native call fails the record, where the caller handles it", async () => {
+    const world = phoneWorld();
+    firebaseCloud.analyticsError = new Error(
+      "[analytics/unknown] native failure",
+    );
+    await expect(world.service.record("Purchase")).rejects.toThrow(
+      "native failure",
+    );
+    expect(world.received()).toEqual([]);
+  });
+});
