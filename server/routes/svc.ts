@@ -1,3 +1,7 @@
+// The app's cloud back end as the preview plays it, under /svc/ on the app's own origin: remote
+// configuration, analytics events and the notices the app showed or scheduled. The file store's
+// and push messages' /svc/ routes are in files.ts and push.ts; the install-id rule here is shared
+// with the file store's and the operator's routes.
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
 import { isInstallId, type DemoNotice, type InstallId } from "../state";

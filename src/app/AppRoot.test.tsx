@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { SPLASH_MS } from "../launch/OnBoarding";
 import { splashFake } from "../platform/splash/fake";
 import { consoleGuard } from "../test/console";
 import AppRoot from "./AppRoot";
@@ -15,13 +16,22 @@ jest.mock("expo-status-bar", () => ({
 beforeEach(() => {
   statusBars.length = 0;
 });
+// The launch screen's splash timer is never cancelled: on the real clock it would outlive the
+// test and hold its worker open.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe("AppRoot", () => {
-  test("starts on the splash of the launch screen", async () => {
+  test("starts on the splash of the launch screen, which its timer takes away", async () => {
     await render(<AppRoot />);
     expect(await screen.findByLabelText("Furlingo splash")).toBeTruthy();
     // The native splash stays until the launch screen's timer hides it.
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS - 1));
     expect(splashFake.hides).toBe(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(splashFake.hides).toBe(1);
+    expect(screen.queryByLabelText("Furlingo splash")).toBeNull();
+    expect(screen.getByRole("button", { name: "Sign Up" })).toBeTruthy();
   });
 
   test("the status bar's icons are dark over the white screens, also on the settings error", async () => {

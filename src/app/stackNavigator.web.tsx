@@ -7,8 +7,10 @@ import {
   type EventMapBase,
   type NavigationProp,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type TypedNavigator,
 } from "@react-navigation/native";
 import { StyleSheet, View } from "react-native";
 
@@ -65,6 +67,29 @@ const styles = StyleSheet.create({
   hidden: { display: "none" },
 });
 
-export function createStackNavigator() {
+type WebStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: ScreenOptions;
+  EventMap: EventMapBase;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      string | undefined,
+      StackNavigationState<ParamList>,
+      ScreenOptions,
+      EventMapBase
+    > &
+      StackActionHelpers<ParamList>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+/** Typed by the route list, as the phone's `createNativeStackNavigator` is. */
+export function createStackNavigator<
+  const ParamList extends ParamListBase,
+>(): TypedNavigator<WebStackTypeBag<ParamList>> {
   return createNavigatorFactory(WebStackNavigator)();
 }

@@ -5,16 +5,9 @@ import { Palette } from "../ui/Palette";
 import { rf, valueLines, W } from "../ui/sizes";
 import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
+import type { ExpertListItemProps } from "./ExpertListItem.types";
 import { getDisplayTitle, titleCase } from "./titles";
 import type { PsychicEntry } from "./types";
-
-export type ExpertListItemProps = {
-  psychicDetails: PsychicEntry;
-  /** Runs with the row's entry; the list finds where the entry stands when it is tapped. */
-  onPress: (entry: PsychicEntry) => void;
-  /** Left out of the shown list: the row stays built, only not drawn. */
-  hidden: boolean;
-};
 
 /**
  * One expert row with its separator below, as one touchable: "Start Now" is drawn inside it, so

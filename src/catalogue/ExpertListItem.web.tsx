@@ -3,12 +3,10 @@ import { Fonts } from "../ui/fonts";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, textScale, W } from "../ui/sizes";
-import type { ExpertListItemProps } from "./ExpertListItem";
+import type { ExpertListItemProps } from "./ExpertListItem.types";
 import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
 import { getDisplayTitle, titleCase } from "./titles";
-
-export type { ExpertListItemProps } from "./ExpertListItem";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
 

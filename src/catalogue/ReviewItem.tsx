@@ -4,10 +4,10 @@ import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { fs, rf, valueLines, W } from "../ui/sizes";
 import { displayText, displayValue } from "./numbers";
-import type { ReviewEntry } from "./types";
+import type { ReviewItemProps } from "./ReviewItem.types";
 
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
-function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
+function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
   return (
     <View style={styles.item} testID="review-row">
       <View style={styles.row}>

@@ -4,7 +4,7 @@ import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, textScale, W } from "../ui/sizes";
 import { displayText, displayValue } from "./numbers";
-import type { ReviewEntry } from "./types";
+import type { ReviewItemProps } from "./ReviewItem.types";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
 
@@ -36,7 +36,7 @@ ${
 );
 
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
-function ReviewItemBase({ reviewDetails }: { reviewDetails: ReviewEntry }) {
+function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
   return (
     <div className="ri" data-testid="review-row">
       <div className="rh">

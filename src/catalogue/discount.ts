@@ -20,8 +20,11 @@ function floorDiv(a: bigint, b: bigint): bigint {
 
 /**
  * A finite double written with two decimals, rounded by its exact binary value to the nearest
- * hundredth, a value exactly halfway going to the larger hundredth. (toFixed would round the
- * same way for most values but gives no such promise for halves across engines.)
+ * hundredth, a value exactly halfway going to the larger hundredth. From 0 up to 1e21 that is
+ * what `toFixed(2)` gives, as the language standard defines it; from 1e21 on `toFixed` writes
+ * the number in exponent form, so the digits are worked out here in whole numbers for every
+ * double. (Below 0 a halfway value goes up here, where `toFixed` takes it away from zero; no
+ * price is negative.)
  */
 export function toTwoDecimals(x: number): string {
   const { n, k } = exactFraction(x);

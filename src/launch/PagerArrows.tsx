@@ -1,10 +1,4 @@
-export type PagerArrowsProps = {
-  /** The page shown, which decides the arrows drawn. */
-  page: number;
-  pages: number;
-  /** Moves by `delta` pages from the current one. */
-  step: (delta: number) => void;
-};
+import type { PagerArrowsProps } from "./PagerArrows.types";
 
 /** On a phone the pages are swiped: no arrows. */
 export function PagerArrows(_props: PagerArrowsProps) {

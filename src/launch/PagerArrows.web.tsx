@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
-import type { PagerArrowsProps } from "./PagerArrows";
+import type { PagerArrowsProps } from "./PagerArrows.types";
 
 /** A mouse cannot swipe: arrow buttons and the keyboard's arrow keys turn the pages. */
 export function PagerArrows({ page, pages, step }: PagerArrowsProps) {

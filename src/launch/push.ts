@@ -46,9 +46,9 @@ export function setupNotifications(screen: OnBoardingHandle): void {
     .catch((e: unknown) =>
       console.log("OnBoarding: push permission check failed:", e),
     );
-  // The channel is created here, again when the listeners are registered and again for each
-  // foreground message. Creating it is idempotent (one channel, brought up to date), and each
-  // path that can show a notice makes sure of it itself rather than rely on another having run.
+  // Each path that can show a notice (this set-up, the listeners' registration, each foreground
+  // message) creates the channel itself, so none depends on another having run first. Creating
+  // it again only brings the one channel up to date.
   createNotificationChannel();
   createNotificationListeners(screen);
 }
@@ -69,7 +69,7 @@ export async function getToken(screen: OnBoardingHandle): Promise<void> {
 }
 
 export function createNotificationListeners(screen: OnBoardingHandle): void {
-  // Deliberately repeated: see setupNotifications.
+  // The notices shown from here need the channel (see setupNotifications).
   createNotificationChannel();
   owner = screen;
   listening ??= [
@@ -103,7 +103,7 @@ export function foregroundNotice(message: PushNotice): LocalNotice {
 }
 
 function onForegroundMessage(message: PushNotice): void {
-  // Deliberately repeated: see setupNotifications.
+  // The notice shown next needs the channel (see setupNotifications).
   createNotificationChannel();
   try {
     localNotifications
@@ -190,10 +190,7 @@ function routeByOnboarding(screen: OnBoardingHandle, target: string): void {
   );
 }
 
-/**
- * A named target. It only hands on to routeByOnboarding, which the reminder route shares; it
- * stays one of the three ways of routing a notice, beside the promotion and the reminder.
- */
+/** A named target: its route for a user with or without a finished profile (pushRules.ts). */
 export function redirectToDeepLink(
   screen: OnBoardingHandle,
   target: string,

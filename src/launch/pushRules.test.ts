@@ -190,7 +190,7 @@ describe("promotion rates: a discount lies above 0 and at most at 100", () => {
     ["100.01", plain("100.01")],
     ["1e3", plain("1e3")],
     ["0x65", plain("0x65")],
-    // No number at all: the Part's rate 0 under the promotion's banner, as before.
+    // No number at all: the promotion's list with its banner, at rate 0.
     ["15%", { kind: "discount", params: { banId: "4410", discountRate: 0 } }],
   ])("rate %p", (rate, expected) => {
     expect(noticeAction("n1", promo(rate))).toEqual(expected);

@@ -17,10 +17,9 @@ export type OnBoardingHandle = {
 };
 
 /**
- * Handles the result of reading the login or onboarding mark. Should handling it raise, the
- * screen's copy of the mark goes false and the failure is logged. Nothing handled here throws
- * today (the store's reads never fail, and neither do the checks or the state updates); the
- * guard keeps that fallback for the day something does, so do not drop it as dead code.
+ * Handles the result of reading the login or onboarding mark. An error raised on the way (the
+ * routing's own steps included) sets the screen's copy of the mark to false and is logged: the
+ * launch routing then goes on as for an unset mark.
  */
 export function handleMarkRead(
   update: OnBoardingHandle["update"],

@@ -1,46 +1,45 @@
 import { analyticsFake } from "../platform/analytics/fake";
+import { loggedLines } from "../test/console";
 import { Events, logEvent } from "./analytics";
 
+// Where each event is sent, its name is checked as the back end spells it by the test of that
+// screen or rule, and every name of the table goes through the phone library's own name check in
+// the analytics service's behaviour table.
 describe("logEvent", () => {
+  let spy: jest.SpyInstance | undefined;
+  afterEach(() => spy?.mockRestore());
+
   test("reports the bare name", async () => {
     logEvent(Events.Choose_QM);
     await Promise.resolve();
     expect(analyticsFake.events).toEqual(["Choose_QM"]);
   });
 
-  test("returns at once and never fails towards the caller", async () => {
-    analyticsFake.error = new Error("analytics down");
-    expect(() => logEvent(Events.Purchase)).not.toThrow();
-    const sync = jest.spyOn(analyticsFake, "record").mockImplementation(() => {
-      throw new Error("thrown at once");
-    });
-    expect(() => logEvent(Events.Purchase)).not.toThrow();
-    sync.mockRestore();
-    await new Promise((r) => setTimeout(r, 0));
-  });
-
-  // The names the analytics back end knows, as its dashboards spell them.
-  const knownNames = [
-    "OnBoarding_Start",
-    "OnBoarding_Finish",
-    "Choose_Dog",
-    "Choose_Cat",
-    "Choose_Bird",
-    "Choose_Horse",
-    "Choose_Fish",
-    "Choose_QM",
-    "Expert_Pick",
-    "Chat_Now_App",
-    "App_Installs",
-    "Purchase",
-    "Complete_Registration",
-    "Complete_Login",
-    "Add_Payment_Info",
-    "Add_Billing_Info",
-  ];
-
-  test("the event table holds exactly the known names, each under its own name", () => {
-    expect(Object.values(Events).sort()).toEqual([...knownNames].sort());
-    expect(Object.keys(Events).sort()).toEqual([...knownNames].sort());
-  });
+  test.each<[string, () => void]>([
+    [
+      "that comes later",
+      () => {
+        analyticsFake.error = new Error("analytics down");
+      },
+    ],
+    [
+      "thrown at once",
+      () => {
+        spy = jest.spyOn(analyticsFake, "record").mockImplementation(() => {
+          throw new Error("analytics down");
+        });
+      },
+    ],
+  ])(
+    "a failure %s never reaches the caller and leaves a log line naming the event",
+    async (_case, fail) => {
+      fail();
+      expect(() => logEvent(Events.Purchase)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(loggedLines()).toEqual([
+        "Analytics: Purchase Error: analytics down",
+      ]);
+      expect(analyticsFake.events).toEqual([]);
+    },
+  );
 });

@@ -96,15 +96,19 @@ async function openChatWithChoice() {
 /** The expert list with two experts, under a promotion's discount when given one. */
 async function openList(promotion?: { banId: string; discountRate: string }) {
   server = fakeFetch(() =>
-    json([
-      expert("MADAME ESMERALDA ROSE", { reviewsCount: 1000, fee: 12.99 }),
-      expert("Luna Starwhisker"),
-    ]),
+    json({
+      experts: [
+        expert("MADAME ESMERALDA ROSE", { reviewsCount: 1000, fee: 12.99 }),
+        expert("Luna Starwhisker"),
+      ],
+    }),
   );
   kvFake.seed({ category_id: 1532 });
   await renderApp({ OnBoarding: Plain, PsychicList });
   await act(async () => navigate("PsychicList", promotion));
   await flush();
+  // The checks below look at the rows: an answer the list refused would leave none to look at.
+  expect(screen.getAllByTestId("expert-row")).toHaveLength(2);
 }
 
 /** Host elements the predicate picks. */
@@ -157,13 +161,13 @@ describe("each screen's heading", () => {
       ["Thanks Mia,", "How does it work?"],
     ],
     ["details", openDetails, ["MADAME ESMERALDA ROSE", "Reviews"]],
-  ])("%s: %j", async (_, openIt, expected) => {
+  ])("%s", async (_, openIt, expected) => {
     await openIt();
     expect(headings()).toEqual(expected);
   });
 
   test("the expert list's heading says what the screen is after the app title", async () => {
-    server = fakeFetch(() => json([expert("Luna Starwhisker")]));
+    server = fakeFetch(() => json({ experts: [expert("Luna Starwhisker")] }));
     await open("PsychicList", PsychicList, { category_id: 1532 });
     expect(headings()).toEqual(["Furlingo, Experts"]);
   });
@@ -229,6 +233,8 @@ describe("the page indicator", () => {
 
 describe("dialogs", () => {
   test("a waiting dialog is named by its text, and so is its spinner", async () => {
+    // The request never answers: its deadline's timer must not outlive the test.
+    jest.useFakeTimers();
     server = fakeFetch(() => "never");
     await open("PsychicList", PsychicList, { category_id: 1532 });
     expect(dialogNames()).toEqual(["Finding Readers..."]);

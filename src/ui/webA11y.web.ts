@@ -1,5 +1,7 @@
-export const notATabStop = { tabIndex: -1 };
+import type { NotATabStopProps, ScrollRegionProps } from "./webA11y.types";
 
-export function scrollRegion(name: string): object {
+export const notATabStop: NotATabStopProps = { tabIndex: -1 };
+
+export function scrollRegion(name: string): ScrollRegionProps {
   return { role: "region", "aria-label": name };
 }

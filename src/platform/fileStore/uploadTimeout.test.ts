@@ -1,10 +1,12 @@
 import type * as Firebase from "../../test/native/firebase";
-import type * as Adapter from "./index";
 import type { FileStoreService } from "./types";
 
-// The preview's adapter (index.ts), not the phone's that the Android preset would pick.
-const { fileStore, UPLOAD_TIMEOUT_MS } =
-  jest.requireActual<typeof Adapter>("./index.ts");
+// The preview's adapter (index.ts), not the phone's that the Android preset would pick. The type
+// check of the tests resolves "./index" as that preset does, so the shape is written out here.
+const { fileStore, UPLOAD_TIMEOUT_MS } = jest.requireActual<{
+  fileStore: FileStoreService;
+  UPLOAD_TIMEOUT_MS: number;
+}>("./index.ts");
 
 type Put = "never" | "late" | "answer";
 const realFetch = global.fetch;

@@ -5,7 +5,8 @@ type Pending = () => void;
 /**
  * An in-memory store for tests. By default it answers on a later tick, writes slower than reads,
  * so callers that rely on the library's own ordering would see stale values. `hold()` keeps every
- * answer back until `release()`; `failReads`/`failWrites` make operations fail.
+ * answer back until `release()`; while `readError` or `writeError` is set, every read or write
+ * fails with it.
  */
 class FakeKeyValueStore implements KeyValueBackend {
   data = new Map<string, string>();

@@ -1,10 +1,6 @@
 import * as ImageManipulator from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
-
-export type PictureLibraries = {
-  picker: typeof ImagePicker;
-  manipulator: typeof ImageManipulator;
-};
+import type { PictureLibraries } from "./libraries.types";
 
 /** On a phone the libraries are part of the app's one bundle: nothing to fetch. */
 export function loadPictureLibraries(): Promise<PictureLibraries> {

@@ -1,5 +1,6 @@
 import type * as ImagePicker from "expo-image-picker";
-import { loadPictureLibraries, type PictureLibraries } from "./libraries";
+import { loadPictureLibraries } from "./libraries";
+import type { PictureLibraries } from "./libraries.types";
 import type { PickedPicture, PickerService, PictureRequest } from "./types";
 
 let loading: Promise<PictureLibraries> | undefined;

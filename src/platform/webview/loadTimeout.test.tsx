@@ -1,9 +1,15 @@
-import type * as Adapter from "./index";
 import { act, render, screen } from "@testing-library/react-native";
+import type { ForwardRefExoticComponent, RefAttributes } from "react";
+import type { WebViewHandle, WebViewProps } from "./types";
 
-// The preview's adapter (index.tsx), not the phone's that the Android preset would pick.
-const { AppWebView, LOAD_TIMEOUT_MS } =
-  jest.requireActual<typeof Adapter>("./index.tsx");
+// The preview's adapter (index.tsx), not the phone's that the Android preset would pick. The type
+// check of the tests resolves "./index" as that preset does, so the shape is written out here.
+const { AppWebView, LOAD_TIMEOUT_MS } = jest.requireActual<{
+  AppWebView: ForwardRefExoticComponent<
+    WebViewProps & RefAttributes<WebViewHandle>
+  >;
+  LOAD_TIMEOUT_MS: number;
+}>("./index.tsx");
 
 async function open(url: string) {
   const events: string[] = [];
