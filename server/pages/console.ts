@@ -310,6 +310,8 @@ function setStatus(text: string, isError: boolean): void {
   setText(status, text);
 }
 
+let limitsMissing = false;
+
 async function refresh(): Promise<void> {
   const walkQuery = shownWalk
     ? `installId=${encodeURIComponent(shownWalk)}&`
@@ -325,8 +327,10 @@ async function refresh(): Promise<void> {
         getJson<Walk[]>("/demo/walks"),
         getJson<Funnel>("/demo/funnel" + (walkQuery ? "?" + walkQuery : "")),
         getJson<CatalogueRequest[]>("/demo/requests"),
-        getJsonIfThere<Limits>("/demo/limits"),
+        limitsMissing ? undefined : getJsonIfThere<Limits>("/demo/limits"),
       ]);
+    // Asked for no more once the service says it has no such route.
+    if (limits === "missing") limitsMissing = true;
     fillWalks(walks);
     drawFunnel(funnel, shownWalk ? `walk ${shortWalk(shownWalk)}` : "");
     // A service that does not know ?last= yet (or the walk filter) sends the whole list.
@@ -349,7 +353,7 @@ async function refresh(): Promise<void> {
     filesTable.show(lastRows(walkFiles, CONSOLE_ROWS), walkFiles.length);
     requestsTable.show(lastRows(requests, CONSOLE_ROWS), requests.length);
     fillConfig(config);
-    fillLimits(limits);
+    fillLimits(limits === "missing" ? undefined : limits);
     setStatus(
       `Connected; the lists are asked for every ${REFRESH_MS / 1000} s.`,
       false,

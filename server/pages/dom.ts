@@ -99,11 +99,17 @@ export async function getJson<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** The answer of a route the service may not have yet (an older service): undefined then. */
-export async function getJsonIfThere<T>(path: string): Promise<T | undefined> {
+/**
+ * The answer of a route the service may not have (an older one): "missing" when it answers 404,
+ * undefined when it cannot be asked now.
+ */
+export async function getJsonIfThere<T>(
+  path: string,
+): Promise<T | "missing" | undefined> {
   const response = await fetch(path, { cache: "no-store" }).catch(
     () => undefined,
   );
+  if (response?.status === 404) return "missing";
   if (!response?.ok) return undefined;
   return (await response.json().catch(() => undefined)) as T | undefined;
 }

@@ -194,7 +194,8 @@ async function refresh(): Promise<void> {
       (noticeChange && noticeChange.received >= SHOWN)
     ) {
       const walks = await getJsonIfThere<Walk[]>("/demo/walks");
-      walk = walks?.find((w) => w.installId === installId);
+      if (Array.isArray(walks))
+        walk = walks.find((w) => w.installId === installId);
     }
     if (eventChange) draw(eventChange, walk);
     if (noticeChange) draw(noticeChange, walk);

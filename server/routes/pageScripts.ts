@@ -4,8 +4,9 @@
  * time one is asked for and kept for the life of the process. Nothing is committed built, so a
  * fresh clone serves them with `npm start` as it is.
  */
+import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import type * as Esbuild from "esbuild";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
 
@@ -39,6 +40,9 @@ const tsconfig = fileURLToPath(
 const bundles = new Map<PageScriptName, Promise<string>>();
 
 async function bundle(name: PageScriptName): Promise<string> {
+  // Through Node's own loader: esbuild finds its binary by resolving a path, which a loader that
+  // tags the paths it resolves (as the journeys' one does) would make unreadable.
+  const { build } = createRequire(import.meta.url)("esbuild") as typeof Esbuild;
   const result = await build({
     entryPoints: [fileURLToPath(new URL(PAGE_SCRIPTS[name], import.meta.url))],
     bundle: true,
