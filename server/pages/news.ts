@@ -2,7 +2,11 @@
  * New entries told to a screen reader politely and at most once in a while: a walk through the
  * app sends a burst of events, and one sentence about them is better than one per refresh.
  */
-import { plural, shownText } from "./shown";
+import { shortened } from "../../src/services/values";
+import { plural } from "./shown";
+
+/** The most characters of an entry's text a sentence says: enough to know it by. */
+const SAID_TEXT_MAX = 80;
 
 /** What arrived of one kind: how many, and the newest one's text. */
 export interface News {
@@ -16,11 +20,12 @@ export interface News {
 export function newsSentence(news: readonly News[]): string {
   return (
     news
-      .map(({ kind: [one, many], count, latest }) =>
-        count === 1
+      .map(({ kind: [one, many], count, latest: full }) => {
+        const latest = shortened(full, SAID_TEXT_MAX);
+        return count === 1
           ? `New ${one}: ${latest}`
-          : `${plural(count, `new ${one}`, `new ${many}`)}, the latest ${latest}`,
-      )
+          : `${plural(count, `new ${one}`, `new ${many}`)}, the latest ${latest}`;
+      })
       .join(". ") + "."
   );
 }
@@ -52,7 +57,7 @@ export class NewsTeller {
     this.pending.set(kind[0], {
       kind,
       count: (known?.count ?? 0) + count,
-      latest: shownText(latest),
+      latest,
     });
     if (this.waiting) return;
     const wait = this.lastSaidAt + this.options.intervalMs - this.now();
