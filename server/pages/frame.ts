@@ -88,7 +88,8 @@ function setStatus(text: string, isError: boolean): void {
 }
 
 interface Entry {
-  text: string;
+  /** Shown one after another, ": " between them, each cut and isolated on its own. */
+  texts: string[];
   at: string | null;
   prefix: string;
 }
@@ -105,23 +106,26 @@ interface PanelList<T> {
 const events: PanelList<DemoEvent> = {
   id: "events",
   kind: ["event", "events"],
-  describe: (e) => ({ text: e.name, at: e.at, prefix: "" }),
+  describe: (e) => ({ texts: [e.name], at: e.at, prefix: "" }),
   counted: (walk) => walk.events,
 };
 const notices: PanelList<DemoNotice> = {
   id: "notices",
   kind: ["notice", "notices"],
   describe: (n) => ({
-    text: n.title + (n.body ? ": " + n.body : ""),
+    texts: n.body ? [n.title, n.body] : [n.title],
     at: n.fireAt,
     prefix: "fires ",
   }),
   counted: (walk) => walk.notices,
 };
 
-function entryItem({ text, at, prefix }: Entry): HTMLElement {
+function entryItem({ texts, at, prefix }: Entry): HTMLElement {
   const li = document.createElement("li");
-  li.append(isolated(text));
+  texts.forEach((text, index) => {
+    if (index > 0) li.append(": ");
+    li.append(isolated(text));
+  });
   if (at) li.append(timeElement(at, prefix));
   return li;
 }
@@ -145,7 +149,7 @@ function draw<T>(
 ): void {
   const fresh = newRowCount(list.keys, keys);
   const latest = entries[entries.length - 1];
-  if (fresh > 0 && latest) news.add(list.kind, fresh, latest.text);
+  if (fresh > 0 && latest) news.add(list.kind, fresh, latest.texts.join(": "));
   list.keys = keys;
   const total = listTotal(
     received,
