@@ -313,13 +313,22 @@ test.describe("the phone frame", () => {
     ).toBe(204);
     const entry = page.locator("#notices li").first();
     await expect(entry).toContainText("offer");
-    const [title, time] = await Promise.all([
-      entry.locator("bdi").boundingBox(),
-      entry.locator("time").boundingBox(),
-    ]);
-    expect(title && time).toBeTruthy();
-    expect(time!.x, "the time follows the title").toBeGreaterThanOrEqual(
-      title!.x + title!.width - 1,
+    // Where the title's own text and the time are drawn, whatever holds them.
+    const [title, time] = await entry.evaluate((li) => {
+      const walker = document.createTreeWalker(li, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !node.textContent?.includes("offer"))
+        node = walker.nextNode();
+      const range = document.createRange();
+      if (node) range.selectNodeContents(node);
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right });
+      return [
+        box(range.getBoundingClientRect()),
+        box(li.querySelector("time")!.getBoundingClientRect()),
+      ];
+    });
+    expect(time.left, "the time follows the title").toBeGreaterThanOrEqual(
+      title.right - 1,
     );
   });
 });
