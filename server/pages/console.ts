@@ -311,8 +311,12 @@ function setStatus(text: string, isError: boolean): void {
 }
 
 let limitsMissing = false;
+// Each look counts; an answer to a look older than the last one is not drawn (another walk may
+// have been chosen meanwhile).
+let looks = 0;
 
 async function refresh(): Promise<void> {
+  const look = ++looks;
   const walkQuery = shownWalk
     ? `installId=${encodeURIComponent(shownWalk)}&`
     : "";
@@ -329,6 +333,7 @@ async function refresh(): Promise<void> {
         getJson<CatalogueRequest[]>("/demo/requests"),
         limitsMissing ? undefined : getJsonIfThere<Limits>("/demo/limits"),
       ]);
+    if (look !== looks) return;
     // Asked for no more once the service says it has no such route.
     if (limits === "missing") limitsMissing = true;
     fillWalks(walks);
@@ -359,7 +364,11 @@ async function refresh(): Promise<void> {
       false,
     );
   } catch (err) {
-    setStatus("Cannot reach the demo service: " + (err as Error).message, true);
+    if (look === looks)
+      setStatus(
+        "Cannot reach the demo service: " + (err as Error).message,
+        true,
+      );
   }
 }
 

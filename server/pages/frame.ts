@@ -99,8 +99,16 @@ interface PanelList<T> {
   kind: readonly [string, string];
   describe: (row: T) => Entry;
   counted: (walk: Walk) => number;
+  /** The rows drawn, by key; undefined before the first look. */
   keys?: string[];
-  total?: number;
+}
+
+interface RowsChange<T> {
+  list: PanelList<T>;
+  /** How many rows the service sent. */
+  received: number;
+  entries: Entry[];
+  keys: string[];
 }
 
 const events: PanelList<DemoEvent> = {
@@ -131,7 +139,10 @@ function entryItem({ texts, at, prefix }: Entry): HTMLElement {
 }
 
 /** A list's new rows, ready to draw; undefined when they are the ones drawn already. */
-function changedRows<T>(list: PanelList<T>, received: T[]) {
+function changedRows<T>(
+  list: PanelList<T>,
+  received: T[],
+): RowsChange<T> | undefined {
   const entries = lastRows(received, SHOWN).map(list.describe);
   const keys = rowKeys(entries, (e) => JSON.stringify(e));
   if (list.keys && keys.join("\n") === list.keys.join("\n")) return undefined;
@@ -139,12 +150,7 @@ function changedRows<T>(list: PanelList<T>, received: T[]) {
 }
 
 function draw<T>(
-  {
-    list,
-    received,
-    entries,
-    keys,
-  }: NonNullable<ReturnType<typeof changedRows<T>>>,
+  { list, received, entries, keys }: RowsChange<T>,
   walk: Walk | undefined,
 ): void {
   const fresh = newRowCount(list.keys, keys);
