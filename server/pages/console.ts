@@ -147,7 +147,7 @@ const eventsTable = new RowsTable<DemoEvent>(
   (e) => JSON.stringify([e.name, e.installId, e.at]),
   (e, position) => [
     cell(String(position)),
-    cell(isolated(e.name)),
+    cell(isolated(e.name), "long"),
     cell(shortWalk(e.installId), "walk"),
     cell(timeElement(e.at)),
   ],
@@ -161,8 +161,8 @@ const noticesTable = new RowsTable<DemoNotice>(
   (n) => JSON.stringify([n.id, n.title, n.body, n.installId, n.fireAt]),
   (n) => [
     cell(isolated(n.id)),
-    cell(isolated(n.title)),
-    cell(isolated(n.body)),
+    cell(isolated(n.title), "long"),
+    cell(isolated(n.body), "long"),
     cell(shortWalk(n.installId), "walk"),
     cell(n.fireAt === null ? "now" : timeElement(n.fireAt)),
   ],
@@ -175,11 +175,12 @@ const requestsTable = new RowsTable<CatalogueRequest>(
   (r) => JSON.stringify([r.path, r.query, r.at]),
   (r, position) => [
     cell(String(position)),
-    cell(isolated(r.path)),
+    cell(isolated(r.path), "long"),
     cell(
       isolated(
         new URLSearchParams(r.query as Record<string, string>).toString(),
       ),
+      "long",
     ),
     cell(timeElement(r.at)),
   ],
@@ -201,7 +202,7 @@ function fileCells(file: StoredFileRow): HTMLElement[] {
   link.append(isolated(file.path));
   return [
     cell(img),
-    cell(link),
+    cell(link, "long"),
     cell(shortWalk(file.installId), "walk"),
     cell(String(file.size)),
   ];
@@ -253,9 +254,9 @@ function fillConfig(config: Record<string, unknown>): void {
       build: () =>
         row([
           cell(isolated(reading.key)),
-          cell(isolated(reading.value)),
+          cell(isolated(reading.value), "long"),
           cell(reading.type),
-          cell(isolated(reading.reads)),
+          cell(isolated(reading.reads), "long"),
           cell(reading.effect),
         ]),
     })),

@@ -1,5 +1,5 @@
 /** The DOM helpers the console and the phone frame share. */
-import { localTime, shownText } from "./shown";
+import { localTime, shownParts } from "./shown";
 
 /** The page's element with that id, of the kind the page's markup gives it. */
 export function byId<T extends HTMLElement = HTMLElement>(
@@ -26,10 +26,14 @@ export function setClass(element: Element, className: string): void {
  * A recorded text, cut to what a page lays out at once and isolated, so that direction marks in
  * it cannot reorder the texts beside it.
  */
-export function isolated(text: string): HTMLElement {
+export function isolated(text: string): DocumentFragment {
+  const { text: shown, length } = shownParts(text);
+  const fragment = document.createDocumentFragment();
   const element = document.createElement("bdi");
-  element.textContent = shownText(text);
-  return element;
+  element.textContent = shown;
+  fragment.append(element);
+  if (length) fragment.append(" " + length);
+  return fragment;
 }
 
 /** A `<time>` showing a recorded time in local time, after an optional prefix ("fires "). */

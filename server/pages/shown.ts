@@ -7,10 +7,22 @@ import { shortened } from "../../src/services/values";
 /** The most characters of one recorded text (a title, a body, a path) a page shows. */
 export const SHOWN_TEXT_MAX = 300;
 
+/**
+ * The text as shown: whole, or cut with how long it is (apart, so that the reading order of
+ * the cut text cannot reach it).
+ */
+export function shownParts(text: string): { text: string; length?: string } {
+  if (text.length <= SHOWN_TEXT_MAX) return { text };
+  return {
+    text: shortened(text, SHOWN_TEXT_MAX),
+    length: `(${text.length.toLocaleString("en")} characters)`,
+  };
+}
+
 /** The text, or its start and how long it is when it is longer than a page should lay out. */
 export function shownText(text: string): string {
-  if (text.length <= SHOWN_TEXT_MAX) return text;
-  return `${shortened(text, SHOWN_TEXT_MAX)} (${text.length.toLocaleString("en")} characters)`;
+  const { text: shown, length } = shownParts(text);
+  return length ? `${shown} ${length}` : shown;
 }
 
 /** A recorded time in local time: the time alone on the day it is read, else with its date. */
