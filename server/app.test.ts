@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { buildServer, JSON_BODY_LIMIT } from "./app";
+import { pageScriptUrl } from "./routes/pageScripts";
 import { DemoState } from "./state";
 
 const DEFAULTS = {
@@ -312,7 +313,9 @@ describe("operator console", () => {
     assert.match(html, /Push composer/);
   });
 
-  test("uses the operator routes and loads nothing from elsewhere", () => {
+  test("uses the operator routes and loads nothing from elsewhere", async () => {
+    const { app } = newServer();
+    const script = (await app.inject(pageScriptUrl("console"))).body;
     for (const route of [
       "/demo/events",
       "/demo/notices",
@@ -320,9 +323,9 @@ describe("operator console", () => {
       "/demo/files",
       "/demo/reset",
     ]) {
-      assert.ok(html.includes(route), route);
+      assert.ok(script.includes(route), route);
     }
-    assert.match(html, /method: "PUT"/);
+    assert.match(script, /method: "PUT"/);
     assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//);
   });
 });

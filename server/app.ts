@@ -17,6 +17,7 @@ import {
 import { demoRoutes } from "./routes/demo";
 import { fileRoutes } from "./routes/files";
 import { frameRoutes } from "./routes/frame";
+import { pageScriptRoutes } from "./routes/pageScripts";
 import { paymentRoutes } from "./routes/payment";
 import { pushRoutes } from "./routes/push";
 import { reminderFileSeed } from "./routes/seedFiles";
@@ -40,6 +41,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   pushRoutes,
   reminderFileSeed,
   consoleRoutes,
+  pageScriptRoutes,
   walkRoutes,
   frameRoutes,
   fileRoutes,

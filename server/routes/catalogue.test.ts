@@ -5,6 +5,7 @@ import { after, describe, test } from "node:test";
 import { buildServer } from "../app";
 import { categories, DEFAULT_CATEGORY } from "../fixtures/catalogue";
 import { DemoState } from "../state";
+import { pageScriptUrl } from "./pageScripts";
 
 const webRoot = join(tmpdir(), "furlingo-no-build");
 
@@ -313,6 +314,7 @@ describe("catalogue: operator console", () => {
     const { app } = newServer();
     const html = (await app.inject("/console")).body;
     assert.match(html, /<section id="catalogue-requests"/);
-    assert.ok(html.includes('fetch("/demo/requests"'));
+    const script = (await app.inject(pageScriptUrl("console"))).body;
+    assert.ok(script.includes('"/demo/requests"'));
   });
 });

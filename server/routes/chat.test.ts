@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, describe, test } from "node:test";
 import { buildServer } from "../app";
 import { DemoState } from "../state";
+import { pageScriptTag } from "./pageScripts";
 
 function newServer() {
   const app = buildServer({
@@ -30,7 +31,7 @@ describe("the chat page", () => {
       assert.match(res.body, /<textarea id="message-text"/);
       assert.match(res.body, /<button type="button" id="send"/);
       assert.match(res.body, /id="end-chat"/);
-      assert.match(res.body, /location\.replace\("about:blank"\)/);
+      assert.ok(res.body.includes(pageScriptTag("chat")));
     });
   }
 
@@ -70,7 +71,7 @@ describe("the rate-the-expert page", () => {
       res.body,
       /href="\/site\/pages\/session\/online\/chat\?expertId=3"/,
     );
-    assert.match(res.body, /location\.replace\("about:blank"\)/);
+    assert.ok(res.body.includes(pageScriptTag("rate")));
   });
 
   test("other methods are refused", async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
 import { SitePaths } from "../../src/app/sitePaths";
 import { escapeHtml, page, sendHtml } from "./html";
+import { pageScriptTag } from "./pageScripts";
 import { PAYMENT, SITE, SITE_NAME } from "./site";
 
 export const CHAT_PATH = SITE + SitePaths.chat;
@@ -54,29 +55,7 @@ function chatPage(id: string): string {
 <label for="message-text">Your message</label>
 <textarea id="message-text" name="message"></textarea>
 <button type="button" id="send" class="primary">Send</button>
-<script>
-(function () {
-  var box = document.getElementById("message-text");
-  var list = document.getElementById("messages");
-  function add(kind, text) {
-    var item = document.createElement("li");
-    item.className = kind;
-    item.textContent = text;
-    list.appendChild(item);
-  }
-  document.getElementById("send").addEventListener("click", function () {
-    var text = box.value;
-    if (text.trim() === "") return;
-    add("sent", text);
-    box.value = "";
-    add("reply", "Thank you, I am reading your message.");
-  });
-  // The service ends a chat by leaving its pages for a blank one.
-  document.getElementById("end-chat").addEventListener("click", function () {
-    location.replace("about:blank");
-  });
-})();
-</script>`;
+${pageScriptTag("chat")}`;
 }
 
 function ratePage(id: string): string {
@@ -96,17 +75,7 @@ function ratePage(id: string): string {
   <a id="back-to-chat" href="${escapeHtml(withExpert(CHAT_PATH, id))}">Back to the chat</a>
   <button type="button" id="end-chat">End chat</button>
 </nav>
-<script>
-(function () {
-  document.getElementById("rate").addEventListener("submit", function (event) {
-    event.preventDefault();
-    document.getElementById("thanks").hidden = false;
-  });
-  document.getElementById("end-chat").addEventListener("click", function () {
-    location.replace("about:blank");
-  });
-})();
-</script>`;
+${pageScriptTag("rate")}`;
 }
 
 /** The service's live-chat page and its rate-the-expert page. */

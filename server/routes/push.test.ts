@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
 import { notificationsDocument } from "../fixtures/notifications";
 import { DemoState } from "../state";
+import { pageScriptUrl } from "./pageScripts";
 import { readPushMessage } from "./push";
 
 const webRoot = join(tmpdir(), "furlingo-no-build");
@@ -248,7 +249,8 @@ describe("the push composer on the console", () => {
     assert.doesNotMatch(section, /Not available yet/);
     for (const id of ["push-title", "push-body", "push-data", "push-send"])
       assert.match(section, new RegExp(`id="${id}"`), id);
-    assert.ok(html.includes('"/demo/push"'));
-    assert.ok(html.includes("?notice="));
+    const script = (await app.inject(pageScriptUrl("console"))).body;
+    assert.ok(script.includes('"/demo/push"'));
+    assert.ok(script.includes("?notice="));
   });
 });

@@ -4,6 +4,7 @@ import type { RouteContext } from "./context";
 import { SitePaths } from "../../src/app/sitePaths";
 import { isRecord } from "../../src/services/values";
 import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
+import { pageScriptTag } from "./pageScripts";
 
 /** Where the service's mobile site and payment site live on the demo service. */
 export const SITE = previewPaths.SiteBase;
@@ -99,8 +100,7 @@ function homePage(): string {
 
 const experts = ["Aurora Vale", "Marlow Finch", "Sage Whitlock"];
 
-// Both views come with the page; the tabs switch between them through the history, as the
-// service's own pages do, and plain links work without scripts.
+// Both views come with the page; its script switches between them (plain links work without).
 function expertsPage(favourites: boolean): string {
   const list = (names: string[]) =>
     names.map((n) => `<li>${escapeHtml(n)}</li>`).join("");
@@ -119,27 +119,7 @@ function expertsPage(favourites: boolean): string {
         <h1>Your favourite experts</h1>
         <ul class="experts">${list(experts.slice(0, 1))}</ul>
       </section>
-      <script>
-        (function () {
-          function show(favourites) {
-            document.getElementById("all").hidden = favourites;
-            document.getElementById("favourites").hidden = !favourites;
-          }
-          function tab(id, favourites) {
-            var link = document.getElementById(id);
-            link.addEventListener("click", function (e) {
-              e.preventDefault();
-              history.pushState({ favourites: favourites }, "", link.href);
-              show(favourites);
-            });
-          }
-          tab("all-tab", false);
-          tab("favourites-tab", true);
-          window.addEventListener("popstate", function () {
-            show(location.search === "?Favorites");
-          });
-        })();
-      </script>`,
+      ${pageScriptTag("siteTabs")}`,
   );
 }
 

@@ -275,3 +275,35 @@ describe("the funnel over HTTP", () => {
     );
   });
 });
+
+describe("one walk's funnel", () => {
+  test("?installId= counts that walk alone: its steps and its promotions, no other's", async () => {
+    const { app } = newServer();
+    await twoWalks(app);
+    // B opens a promotion and picks an expert after it; A picked before any promotion.
+    await post(app, "/svc/push/opened", {
+      installId: B,
+      notificationId: "promo-1",
+      data: { type: "promo" },
+    });
+    await event(app, "Expert_Pick", B);
+    const stepsOf = (funnel: { steps: { label: string; walks: number }[] }) =>
+      funnel.steps.slice(0, 6).map((s) => s.walks);
+
+    const all = await get(app, "/demo/funnel");
+    assert.deepEqual(stepsOf(all), [2, 2, 2, 2, 2, 2]);
+    assert.deepEqual(all.promotion, { opened: 1, pickedExpert: 1 });
+
+    for (const [id, steps, promotion] of [
+      [A, [1, 1, 1, 1, 1, 1], { opened: 0, pickedExpert: 0 }],
+      [B, [1, 1, 1, 1, 1, 1], { opened: 1, pickedExpert: 1 }],
+      ["cccccccccccccccc", [0, 0, 0, 0, 0, 0], { opened: 0, pickedExpert: 0 }],
+    ] as const) {
+      const one = await get(app, `/demo/funnel?installId=${id}`);
+      assert.equal(one.walks, steps[0], id);
+      assert.deepEqual(stepsOf(one), steps, id);
+      assert.deepEqual(one.promotion, promotion, id);
+      assert.equal(one.unattributedEvents, 0, id);
+    }
+  });
+});

@@ -41,11 +41,20 @@ export const walkRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.get("/demo/walks", async () => state.walks());
 
-  app.get("/demo/funnel", async () =>
-    computeFunnel(
-      state.walks().map((walk) => walk.installId),
-      state.events,
-      state.pushOpens,
-    ),
-  );
+  // `?installId=` gives one walk's funnel.
+  app.get("/demo/funnel", async (request) => {
+    const wanted = isRecord(request.query)
+      ? request.query.installId
+      : undefined;
+    const walkIds = state.walks().map((walk) => walk.installId);
+    if (typeof wanted !== "string")
+      return computeFunnel(walkIds, state.events, state.pushOpens);
+    const ofWalk = (entry: { installId?: string }) =>
+      entry.installId === wanted;
+    return computeFunnel(
+      walkIds.filter((id) => id === wanted),
+      state.events.filter(ofWalk),
+      state.pushOpens.filter(ofWalk),
+    );
+  });
 };

@@ -25,3 +25,16 @@ export function isWebAddress(url: string): boolean {
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/**
+ * At most `max` characters of the text, "…" ending one that was cut. A pushed or stored text has
+ * no length limit of its own, and a page that lays out a very long unbroken word freezes; a
+ * character written as two code units is never split.
+ */
+export function shortened(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(max - 1, 0);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + "…";
+}

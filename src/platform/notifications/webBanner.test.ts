@@ -1,4 +1,4 @@
-import { bannerLines } from "./webBanner";
+import { BANNER_LINE_MAX, bannerLines } from "./webBanner";
 
 describe("what a preview banner shows", () => {
   test.each([
@@ -31,5 +31,23 @@ describe("what a preview banner shows", () => {
   ])("%s", (_, notice, expected) => {
     const lines = bannerLines(notice as never);
     expect(lines && lines.map((l) => `${l.kind}:${l.text}`)).toEqual(expected);
+  });
+});
+
+describe("a banner's long lines", () => {
+  test("a pushed title with no spaces is cut, so laying it out cannot freeze the page", () => {
+    const title = "W".repeat(400_000);
+    const lines = bannerLines({ title, subtitle: "s", body: "b".repeat(500) });
+    expect(lines?.map((l) => [l.kind, l.text.length])).toEqual([
+      ["title", BANNER_LINE_MAX],
+      ["subtitle", 1],
+      ["body", BANNER_LINE_MAX],
+    ]);
+    expect(lines?.[0]?.text.endsWith("W…")).toBe(true);
+  });
+
+  test("a line at the limit is shown whole", () => {
+    const title = "x".repeat(BANNER_LINE_MAX);
+    expect(bannerLines({ title, body: "" })?.[0]?.text).toBe(title);
   });
 });

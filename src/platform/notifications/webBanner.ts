@@ -1,4 +1,4 @@
-import { hasText } from "../../services/values";
+import { hasText, shortened } from "../../services/values";
 import type { LocalNotice } from "./types";
 
 /**
@@ -39,6 +39,13 @@ function tray(): HTMLElement {
   return element;
 }
 
+/**
+ * The most characters of one line a banner shows. A push message's texts are capped near 4 KB by
+ * the push service, but the preview's are not, and laying out a long unbroken word freezes the
+ * page for seconds.
+ */
+export const BANNER_LINE_MAX = 300;
+
 /** The lines a banner shows, in order; null when the notice has neither a title nor a body. */
 export function bannerLines(
   notice: Pick<LocalNotice, "title" | "subtitle" | "body">,
@@ -46,10 +53,20 @@ export function bannerLines(
   const { title, subtitle, body } = notice as Record<string, unknown>;
   if (!hasText(title) && !hasText(body)) return null;
   const lines: { text: string; kind: "title" | "subtitle" | "body" }[] = [];
-  if (hasText(title)) lines.push({ text: title, kind: "title" });
-  if (hasText(subtitle)) lines.push({ text: subtitle, kind: "subtitle" });
-  if (hasText(body)) lines.push({ text: body, kind: "body" });
+  const add = (text: string, kind: "title" | "subtitle" | "body") =>
+    lines.push({ text: shortened(text, BANNER_LINE_MAX), kind });
+  if (hasText(title)) add(title, "title");
+  if (hasText(subtitle)) add(subtitle, "subtitle");
+  if (hasText(body)) add(body, "body");
   return lines;
+}
+
+/** The dismiss button's "×": the designed grey, and a darker one where more contrast is asked for. */
+function dismissColour(): string {
+  const more =
+    typeof window.matchMedia === "function" &&
+    window.matchMedia("(prefers-contrast: more)").matches;
+  return more ? "#444444" : "#777777";
 }
 
 function line(text: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
@@ -80,11 +97,14 @@ function systemNotification(
 ): Notification | undefined {
   if (typeof Notification === "undefined") return undefined;
   if (Notification.permission !== "granted") return undefined;
+  // What a message holds is not always text (a notice's fields come from outside).
+  const cut = (text: unknown) =>
+    typeof text === "string" ? shortened(text, BANNER_LINE_MAX) : String(text);
   try {
-    const shown = new Notification(notice.title, {
-      body: notice.subtitle
-        ? `${notice.subtitle}\n${notice.body}`
-        : notice.body,
+    const shown = new Notification(cut(notice.title), {
+      body: cut(
+        notice.subtitle ? `${notice.subtitle}\n${notice.body}` : notice.body,
+      ),
       tag: notice.id,
     });
     shown.onclick = () => {
@@ -148,7 +168,7 @@ export function showBanner(notice: LocalNotice): void {
     padding: "10px 12px",
     fontSize: "18px",
     cursor: "pointer",
-    color: "#777777",
+    color: dismissColour(),
     flexShrink: "0",
   });
 
