@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from "fastify";
+import { anotherTabRoutes } from "./routes/anotherTab";
 import { catalogueRoutes } from "./routes/catalogue";
 import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
@@ -44,6 +45,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   chatRoutes,
   paymentRoutes,
   catalogueRoutes,
+  anotherTabRoutes,
   webRoutes,
 ];
 
