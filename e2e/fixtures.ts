@@ -7,6 +7,8 @@ import type { AddressInfo } from "node:net";
 import {
   test as base,
   expect,
+  type Browser,
+  type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
@@ -108,6 +110,37 @@ export const test = base.extend<JourneyFixtures>({
     { auto: true },
   ],
 });
+
+/** Another browser profile on the preview's origin, refused every other origin. */
+export async function newProfile(
+  browser: Browser,
+  preview: Preview,
+  viewport: { width: number; height: number },
+  storage: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const origin = new URL(preview.baseUrl).origin;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(storage).map(([name, value]) => ({
+            name,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort("internetdisconnected"),
+  );
+  return context;
+}
 
 /** The page's localStorage: key → stored text. */
 export async function readStore(page: Page): Promise<Record<string, string>> {

@@ -3,42 +3,12 @@
  * of one profile, which a phone (one instance of the app) never has.
  */
 import { Resvg } from "@resvg/resvg-js";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { imageSize } from "image-size";
 import { VIEWPORT } from "../browser";
-import { expect, readStore, test, visible, type Preview } from "../fixtures";
+import { expect, newProfile, readStore, test, visible } from "../fixtures";
 import { afterBirthdayOf, signedIn } from "./profiles";
 import { button, choosePhoto, uploadedFiles, waitForText } from "./wizardSteps";
-
-/** Another browser profile on the preview's origin, refused every other origin. */
-async function newProfile(
-  browser: Browser,
-  preview: Preview,
-  storage: Record<string, string>,
-): Promise<BrowserContext> {
-  const origin = new URL(preview.baseUrl).origin;
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin,
-          localStorage: Object.entries(storage).map(([name, value]) => ({
-            name,
-            value,
-          })),
-        },
-      ],
-    },
-  });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort("internetdisconnected"),
-  );
-  return context;
-}
 
 /** A photo of its own height: 600 wide, scaled by the app to 300 × height / 2. */
 function photoOfHeight(height: number): Buffer {
@@ -62,6 +32,7 @@ test.describe("profiles uploading in the same millisecond", () => {
       const context = await newProfile(
         browser,
         preview,
+        VIEWPORT,
         afterBirthdayOf(`Owner ${i}`),
       );
       const page = await context.newPage();
@@ -158,7 +129,7 @@ test.describe("two tabs of one profile", () => {
     await page.goto(preview.baseUrl);
     await waitForText(page, "What is Your Name?");
     const other = await (
-      await newProfile(browser, preview, signedIn)
+      await newProfile(browser, preview, VIEWPORT, signedIn)
     ).newPage();
     await other.goto(preview.baseUrl);
     await waitForText(other, "What is Your Name?");

@@ -1,14 +1,8 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-} from "@playwright/test";
+import { chromium, type Frame, type Page } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import { describeViolations, pageViolations } from "../a11y";
 import { BROWSER_ARGS, VIEWPORT, installedChromium } from "../browser";
-import { expect, readStore, test, type Preview } from "../fixtures";
+import { expect, newProfile, readStore, test, type Preview } from "../fixtures";
 import { launchUrl, promotion } from "./notices";
 import { afterBirthdayOf } from "./profiles";
 import { button, site, uploadPhoto, waitForText } from "./wizardSteps";
@@ -18,37 +12,6 @@ const WIDE = { width: 1440, height: 900 };
 const REMINDERS = notificationsDocument.notifications.length;
 
 const afterBirthday = afterBirthdayOf("Mia Åberg");
-
-/** Another browser profile on the preview's origin, refused every other origin. */
-async function newProfile(
-  browser: Browser,
-  preview: Preview,
-  viewport: { width: number; height: number },
-  storage: Record<string, string> = {},
-): Promise<BrowserContext> {
-  const origin = new URL(preview.baseUrl).origin;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin,
-          localStorage: Object.entries(storage).map(([name, value]) => ({
-            name,
-            value,
-          })),
-        },
-      ],
-    },
-  });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort("internetdisconnected"),
-  );
-  return context;
-}
 
 /** What a user reads first, measured the same way wherever the app is drawn. */
 async function welcomeMetrics(frame: Frame | Page) {
