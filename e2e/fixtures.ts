@@ -34,18 +34,27 @@ export interface Journal {
 interface JourneyFixtures {
   /** localStorage contents before the app loads: key → stored text (JSON-encoded value). */
   storage: Record<string, string>;
+  /**
+   * Addresses the demo service is to answer at beside the loopback names, as if it had printed
+   * them at start (say "http://furlingo-box.test", a name that the browser maps to this machine).
+   */
+  serviceAddresses: string[];
   preview: Preview;
   journal: Journal;
 }
 
 export const test = base.extend<JourneyFixtures>({
   storage: [{}, { option: true }],
+  serviceAddresses: [[], { option: true }],
 
-  // eslint-disable-next-line no-empty-pattern -- the runner requires the destructuring
-  preview: async ({}, provide) => {
+  preview: async ({ serviceAddresses }, provide) => {
     // Built-in defaults, not DEMO_CONFIG: a journey must not depend on the shell it runs in.
     const state = new DemoState({ defaults: { ...BUILT_IN_CONFIG } });
-    const app = buildServer({ webRoot: distDir, state });
+    const app = buildServer({
+      webRoot: distDir,
+      state,
+      addresses: serviceAddresses,
+    });
     await app.listen({ host: "127.0.0.1", port: 0 });
     const { port } = app.server.address() as AddressInfo;
     try {
