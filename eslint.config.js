@@ -13,6 +13,7 @@ const platformLibraries = [
   "expo-file-system",
   "expo-file-system/*",
   "expo-splash-screen",
+  "expo-application",
   "@expo/ui",
   "@expo/ui/*",
 ];

@@ -12,7 +12,15 @@ const shared = {
 
 const onBothPlatforms = [
   "<rootDir>/src/**/*.platform.test.{ts,tsx}",
-  ...["push", "notifications", "toast", "alert", "datePicker", "webview"].map(
+  ...[
+    "push",
+    "notifications",
+    "toast",
+    "alert",
+    "datePicker",
+    "webview",
+    "installId",
+  ].map(
     (service) => `<rootDir>/src/platform/${service}/behaviour.test.{ts,tsx}`,
   ),
 ];

@@ -7,6 +7,8 @@ import type { AddressInfo } from "node:net";
 import {
   test as base,
   expect,
+  type Browser,
+  type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
@@ -32,18 +34,27 @@ export interface Journal {
 interface JourneyFixtures {
   /** localStorage contents before the app loads: key → stored text (JSON-encoded value). */
   storage: Record<string, string>;
+  /**
+   * Addresses the demo service is to answer at beside the loopback names, as if it had printed
+   * them at start (say "http://furlingo-box.test", a name that the browser maps to this machine).
+   */
+  serviceAddresses: string[];
   preview: Preview;
   journal: Journal;
 }
 
 export const test = base.extend<JourneyFixtures>({
   storage: [{}, { option: true }],
+  serviceAddresses: [[], { option: true }],
 
-  // eslint-disable-next-line no-empty-pattern -- the runner requires the destructuring
-  preview: async ({}, provide) => {
+  preview: async ({ serviceAddresses }, provide) => {
     // Built-in defaults, not DEMO_CONFIG: a journey must not depend on the shell it runs in.
     const state = new DemoState({ defaults: { ...BUILT_IN_CONFIG } });
-    const app = buildServer({ webRoot: distDir, state });
+    const app = buildServer({
+      webRoot: distDir,
+      state,
+      addresses: serviceAddresses,
+    });
     await app.listen({ host: "127.0.0.1", port: 0 });
     const { port } = app.server.address() as AddressInfo;
     try {
@@ -108,6 +119,37 @@ export const test = base.extend<JourneyFixtures>({
     { auto: true },
   ],
 });
+
+/** Another browser profile on the preview's origin, refused every other origin. */
+export async function newProfile(
+  browser: Browser,
+  preview: Preview,
+  viewport: { width: number; height: number },
+  storage: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const origin = new URL(preview.baseUrl).origin;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(storage).map(([name, value]) => ({
+            name,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort("internetdisconnected"),
+  );
+  return context;
+}
 
 /** The page's localStorage: key → stored text. */
 export async function readStore(page: Page): Promise<Record<string, string>> {

@@ -6,14 +6,12 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from "fastify";
+import { anotherTabRoutes } from "./routes/anotherTab";
 import { catalogueRoutes } from "./routes/catalogue";
 import { chatRoutes } from "./routes/chat";
 import { consoleRoutes } from "./routes/console";
-import {
-  readJsonBodies,
-  requestOrigin,
-  type RouteContext,
-} from "./routes/context";
+import { hostOfAddress, hostProblem, requestOrigin } from "./hosts";
+import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
 import { fileRoutes } from "./routes/files";
 import { frameRoutes } from "./routes/frame";
@@ -49,6 +47,7 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
   chatRoutes,
   paymentRoutes,
   catalogueRoutes,
+  anotherTabRoutes,
   webRoutes,
 ];
 
@@ -58,12 +57,19 @@ export interface ServerOptions {
   /** Log errors (LOG_LEVEL to change; requests are not logged). Off by default. */
   logger?: boolean;
   state?: DemoState;
+  /**
+   * The addresses the service printed at start (say "http://192.168.1.5:8080"): their hosts are
+   * answered beside the loopback names.
+   */
+  addresses?: readonly string[];
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ? { level: process.env.LOG_LEVEL ?? "error" } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Each GET route takes HEAD as well (below), so that HEAD runs through the same hooks.
+    exposeHeadRoutes: false,
   });
   const context: RouteContext = {
     state: opts.state ?? new DemoState(),
@@ -71,6 +77,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
 
   readJsonBodies(app, "application/json");
+
+  // A HEAD answer must tell what the GET would send. Fastify's own HEAD routes drop the body
+  // before the compression hook sees it, and so report the length of the uncompressed page with
+  // no Content-Encoding: the same route for both methods makes them go the same way.
+  app.addHook("onRoute", (route) => {
+    if (route.method === "GET") route.method = ["GET", "HEAD"];
+  });
+
+  const known = new Set((opts.addresses ?? []).map(hostOfAddress));
+  app.addHook("onRequest", async (request, reply) => {
+    const problem = hostProblem(request.headers.host, known);
+    if (problem)
+      return reply.code(problem.status).send({ error: problem.error });
+  });
 
   // What changes the demo's state is taken only from its own pages: any other site open in the
   // same browser could post to it otherwise (a reset without a body needs no preflight). Tools

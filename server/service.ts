@@ -68,7 +68,14 @@ export async function startService(webRoot: string): Promise<void> {
     fail((err as Error).message);
   }
   const host = process.env.HOST || DEFAULT_HOST;
-  const app = buildServer({ webRoot, logger: true, state });
+  // The names are answered whatever the port: known before listening, printed after.
+  const printable = previewAddresses(host, port, networkInterfaces());
+  const app = buildServer({
+    webRoot,
+    logger: true,
+    state,
+    addresses: [printable.local, ...printable.network],
+  });
   try {
     await app.listen({ host, port });
   } catch (err) {

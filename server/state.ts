@@ -1,6 +1,7 @@
 /** What the demo service remembers between requests: one instance per server. */
 
 import { isRecord } from "../src/services/values";
+import { CappedList } from "./cappedList";
 
 export type ConfigValues = Record<string, unknown>;
 
@@ -122,11 +123,16 @@ export function filePathProblem(path: string): string | undefined {
 /** The most bytes of uploads the file store holds at once (the seeded files are not counted). */
 export const MAX_STORED_BYTES = 200 * 1024 * 1024;
 
+/** An upload refused because the path holds a file that is not the uploader's to replace. */
+export class FileConflict extends Error {}
+
 /**
  * The cloud file store: files by path. Uploads are forgotten at reset; files seeded by the service
- * itself (a plugin that provides a stored file) come back after it. The uploads are held in
- * memory, so their total is capped: a new upload that would take it over the cap makes the oldest
- * uploads go first (a seeded file one of them replaced comes back).
+ * itself (a plugin that provides a stored file) come back after it. A path holds one walk's file:
+ * only the walk that uploaded it (or, for an upload that named no walk, another such upload) may
+ * put a new one there, and no upload replaces a seeded file, which every walk reads. The uploads
+ * are held in memory, so their total is capped: a new upload that would take it over the cap
+ * makes the oldest uploads go first.
  */
 export class FileStore {
   private files = new Map<string, StoredFile>();
@@ -134,10 +140,14 @@ export class FileStore {
   /** Uploaded paths, oldest first, with their sizes. */
   private uploads = new Map<string, number>();
   private uploadedBytes = 0;
+  private uploadsByWalk = new Map<InstallId, number>();
 
   constructor(private readonly maxStoredBytes = MAX_STORED_BYTES) {}
 
-  /** Stores a copy of the bytes at the path; throws on a path the store refuses. */
+  /**
+   * Stores a copy of the bytes at the path; throws on a path the store refuses, on a file the
+   * uploader may not replace (FileConflict) and on bytes larger than the whole store.
+   */
   put(
     path: string,
     bytes: Uint8Array,
@@ -146,11 +156,20 @@ export class FileStore {
   ): void {
     const problem = filePathProblem(path);
     if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
+    if (this.seeds.has(path))
+      throw new FileConflict(
+        `"${path}" is one of the service's own files; an upload cannot replace it`,
+      );
+    const held = this.files.get(path);
+    if (held && held.installId !== installId)
+      throw new FileConflict(
+        `"${path}" holds another walk's file; an upload cannot replace it`,
+      );
     if (bytes.length > this.maxStoredBytes)
       throw new Error(
         `Cannot store "${path}": larger than the store's ${this.maxStoredBytes} bytes`,
       );
-    this.forgetUpload(path);
+    if (held) this.dropUpload(path);
     while (this.uploadedBytes + bytes.length > this.maxStoredBytes) {
       const oldest = this.uploads.keys().next().value;
       if (oldest === undefined) break;
@@ -163,13 +182,15 @@ export class FileStore {
     });
     this.uploads.set(path, bytes.length);
     this.uploadedBytes += bytes.length;
+    if (installId !== undefined)
+      this.uploadsByWalk.set(installId, this.countOf(installId) + 1);
   }
 
-  /** Stores a file that a reset keeps. */
+  /** Stores a file that a reset keeps (in place of an upload at that path, if any). */
   seed(path: string, bytes: Uint8Array, contentType: string): void {
     const problem = filePathProblem(path);
     if (problem) throw new Error(`Cannot store "${path}": ${problem}`);
-    this.forgetUpload(path);
+    if (this.uploads.has(path)) this.dropUpload(path);
     const file = { bytes: Buffer.from(bytes), contentType };
     this.files.set(path, file);
     this.seeds.set(path, file);
@@ -180,19 +201,22 @@ export class FileStore {
     return this.uploadedBytes;
   }
 
-  private forgetUpload(path: string): void {
-    const size = this.uploads.get(path);
-    if (size === undefined) return;
-    this.uploads.delete(path);
-    this.uploadedBytes -= size;
+  /** How many uploads of one installation the store holds. */
+  countOf(installId: InstallId): number {
+    return this.uploadsByWalk.get(installId) ?? 0;
   }
 
-  /** Lets an upload go; a seeded file it replaced comes back. */
   private dropUpload(path: string): void {
-    this.forgetUpload(path);
-    const seed = this.seeds.get(path);
-    if (seed) this.files.set(path, seed);
-    else this.files.delete(path);
+    const size = this.uploads.get(path);
+    if (size === undefined) return;
+    const installId = this.files.get(path)?.installId;
+    this.uploads.delete(path);
+    this.uploadedBytes -= size;
+    this.files.delete(path);
+    if (installId === undefined) return;
+    const left = this.countOf(installId) - 1;
+    if (left > 0) this.uploadsByWalk.set(installId, left);
+    else this.uploadsByWalk.delete(installId);
   }
 
   get(path: string): StoredFile | undefined {
@@ -213,8 +237,9 @@ export class FileStore {
     }));
   }
 
-  /** Forgets one installation's uploads; a seeded file it replaced comes back. */
+  /** Forgets one installation's uploads. */
   forgetUploadsOf(installId: InstallId): void {
+    if (!this.uploadsByWalk.has(installId)) return;
     for (const [path, file] of [...this.files]) {
       if (file.installId === installId) this.dropUpload(path);
     }
@@ -225,6 +250,7 @@ export class FileStore {
     this.files = new Map(this.seeds);
     this.uploads = new Map();
     this.uploadedBytes = 0;
+    this.uploadsByWalk = new Map();
   }
 }
 
@@ -233,15 +259,45 @@ function copy<T>(value: T): T {
   return structuredClone(value);
 }
 
+/** The most entries each list keeps (events, notices, opened pushes, walks); the oldest go first. */
+export const LIST_CAP = 10_000;
+
+/**
+ * The most text the notices keep in all: a notice may carry a title of up to a megabyte, so the
+ * count alone would let ten thousand of them take gigabytes.
+ */
+export const MAX_NOTICE_TEXT = 64 * 1024 * 1024;
+
+/** How many entries of each list went for the cap since the last reset. */
+export interface Dropped {
+  events: number;
+  notices: number;
+  opened: number;
+  walks: number;
+}
+
+/** Which rows of a list to read: one walk's, and only the last so many. */
+export interface ListQuery {
+  installId?: InstallId;
+  last?: number;
+}
+
 export class DemoState {
   private readonly defaults: ConfigValues;
   private readonly now: () => Date;
+  private readonly cap: number;
   private config: ConfigValues;
-  private eventList: DemoEvent[] = [];
-  private noticeList: DemoNotice[] = [];
-  private catalogueRequestList: CatalogueRequest[] = [];
-  private pushOpenList: PushOpen[] = [];
+  private eventList: CappedList<DemoEvent>;
+  private noticeList: CappedList<DemoNotice>;
+  private pushOpenList: CappedList<PushOpen>;
+  private catalogueRequestList = new CappedList<CatalogueRequest>({
+    cap: MAX_CATALOGUE_REQUESTS,
+  });
+  /** The walks in the order they were first heard from. */
   private walkTimes = new Map<InstallId, { firstAt: string; lastAt: string }>();
+  /** The same walks, the one heard from longest ago first: the one to go past the cap. */
+  private walkRecency = new Set<InstallId>();
+  private droppedWalks = 0;
   readonly files: FileStore;
 
   constructor(
@@ -250,24 +306,59 @@ export class DemoState {
       now?: () => Date;
       /** The cap on the uploads' total size (MAX_STORED_BYTES unless a test sets a smaller one). */
       maxStoredBytes?: number;
+      /** The cap on each list (LIST_CAP unless a test sets a smaller one). */
+      listCap?: number;
+      /** The cap on the notices' texts (MAX_NOTICE_TEXT unless a test sets a smaller one). */
+      maxNoticeText?: number;
     } = {},
   ) {
     this.files = new FileStore(opts.maxStoredBytes);
     this.defaults = copy(opts.defaults ?? defaultConfigFromEnv());
     this.now = opts.now ?? (() => new Date());
     this.config = copy(this.defaults);
+    this.cap = opts.listCap ?? LIST_CAP;
+    this.eventList = new CappedList({ cap: this.cap });
+    this.noticeList = new CappedList({
+      cap: this.cap,
+      weigh: (n) => n.id.length + n.title.length + n.body.length,
+      maxWeight: opts.maxNoticeText ?? MAX_NOTICE_TEXT,
+    });
+    this.pushOpenList = new CappedList({ cap: this.cap });
   }
 
-  get events(): DemoEvent[] {
-    return copy(this.eventList);
+  /** The cap on each list. */
+  get listCap(): number {
+    return this.cap;
   }
 
-  get notices(): DemoNotice[] {
-    return copy(this.noticeList);
+  get dropped(): Dropped {
+    return {
+      events: this.eventList.dropped,
+      notices: this.noticeList.dropped,
+      opened: this.pushOpenList.dropped,
+      walks: this.droppedWalks,
+    };
   }
 
-  get catalogueRequests(): CatalogueRequest[] {
-    return copy(this.catalogueRequestList);
+  get events(): Readonly<DemoEvent>[] {
+    return this.eventList.list();
+  }
+
+  /** The events in order: of one walk, or the last so many, without going through the others. */
+  eventsOf(query: ListQuery): Readonly<DemoEvent>[] {
+    return this.eventList.list(query);
+  }
+
+  get notices(): Readonly<DemoNotice>[] {
+    return this.noticeList.list();
+  }
+
+  noticesOf(query: ListQuery): Readonly<DemoNotice>[] {
+    return this.noticeList.list(query);
+  }
+
+  get catalogueRequests(): Readonly<CatalogueRequest>[] {
+    return this.catalogueRequestList.list();
   }
 
   recordCatalogueRequest(path: string, query: Record<string, unknown>): void {
@@ -276,8 +367,6 @@ export class DemoState {
       query: copy(query),
       at: this.now().toISOString(),
     });
-    if (this.catalogueRequestList.length > MAX_CATALOGUE_REQUESTS)
-      this.catalogueRequestList.shift();
   }
 
   getConfig(): ConfigValues {
@@ -288,20 +377,19 @@ export class DemoState {
     this.config = copy(values);
   }
 
-  get pushOpens(): PushOpen[] {
-    return copy(this.pushOpenList);
+  get pushOpens(): Readonly<PushOpen>[] {
+    return this.pushOpenList.list();
   }
 
   recordEvent(name: string, installId?: InstallId): DemoEvent {
     const at = this.now().toISOString();
-    const event: DemoEvent = {
+    const event = this.eventList.push({
       name,
       at,
       ...(installId !== undefined ? { installId } : {}),
-    };
-    this.eventList.push(event);
+    });
     this.sawWalk(installId, at);
-    return { ...event };
+    return event;
   }
 
   recordNotice(notice: DemoNotice): void {
@@ -310,13 +398,18 @@ export class DemoState {
   }
 
   recordPushOpen(open: Omit<PushOpen, "at">): PushOpen {
-    const recorded = { ...open, at: this.now().toISOString() };
-    this.pushOpenList.push(recorded);
+    const recorded = this.pushOpenList.push({
+      ...open,
+      at: this.now().toISOString(),
+    });
     this.sawWalk(open.installId, recorded.at);
-    return { ...recorded };
+    return recorded;
   }
 
-  /** Stores an upload and notes the installation that sent it. */
+  /**
+   * Stores an upload and notes the installation that sent it; throws (a FileConflict among
+   * others) when the store refuses it, and then changes nothing.
+   */
   recordUpload(
     path: string,
     bytes: Uint8Array,
@@ -330,45 +423,55 @@ export class DemoState {
   private sawWalk(installId: InstallId | undefined, at: string): void {
     if (installId === undefined) return;
     const seen = this.walkTimes.get(installId);
-    if (seen) seen.lastAt = at;
-    else this.walkTimes.set(installId, { firstAt: at, lastAt: at });
+    this.walkRecency.delete(installId);
+    this.walkRecency.add(installId);
+    if (seen) {
+      seen.lastAt = at;
+      return;
+    }
+    this.walkTimes.set(installId, { firstAt: at, lastAt: at });
+    if (this.walkTimes.size <= this.cap) return;
+    const idlest = this.walkRecency.values().next().value;
+    if (idlest === undefined) return;
+    this.walkRecency.delete(idlest);
+    this.walkTimes.delete(idlest);
+    this.droppedWalks += 1;
   }
 
   /** The installations heard from, in the order they were first heard from. */
   walks(): Walk[] {
-    const uploads = new Map<InstallId, number>();
-    for (const file of this.files.list()) {
-      if (file.installId !== undefined)
-        uploads.set(file.installId, (uploads.get(file.installId) ?? 0) + 1);
-    }
     return [...this.walkTimes].map(([installId, times]) => ({
       installId,
       ...times,
-      events: this.eventList.filter((e) => e.installId === installId).length,
-      notices: this.noticeList.filter((n) => n.installId === installId).length,
-      uploads: uploads.get(installId) ?? 0,
+      events: this.eventList.countOf(installId),
+      notices: this.noticeList.countOf(installId),
+      uploads: this.files.countOf(installId),
     }));
   }
 
   /** Forgets everything one installation sent; the configuration and other walks stay. */
   forgetWalk(installId: InstallId): void {
-    this.eventList = this.eventList.filter((e) => e.installId !== installId);
-    this.noticeList = this.noticeList.filter((n) => n.installId !== installId);
-    this.pushOpenList = this.pushOpenList.filter(
-      (o) => o.installId !== installId,
-    );
+    this.eventList.forget(installId);
+    this.noticeList.forget(installId);
+    this.pushOpenList.forget(installId);
     this.files.forgetUploadsOf(installId);
     this.walkTimes.delete(installId);
+    this.walkRecency.delete(installId);
   }
 
-  /** Forgets events, notices, uploads, opened pushes, walks and catalogue requests and restores the default configuration. */
+  /**
+   * Forgets events, notices, uploads, opened pushes, walks and catalogue requests (and the counts
+   * of what the caps dropped) and restores the default configuration.
+   */
   reset(): void {
-    this.eventList = [];
-    this.noticeList = [];
-    this.pushOpenList = [];
-    this.walkTimes.clear();
+    this.eventList.clear();
+    this.noticeList.clear();
+    this.pushOpenList.clear();
+    this.walkTimes = new Map();
+    this.walkRecency = new Set();
+    this.droppedWalks = 0;
     this.files.reset();
-    this.catalogueRequestList = [];
+    this.catalogueRequestList.clear();
     this.config = copy(this.defaults);
   }
 }

@@ -129,7 +129,7 @@ test.describe("chat", () => {
       );
     await expect.poll(fresh, { message: "one new upload" }).toHaveLength(1);
     const added = (await fresh())[0]!;
-    expect(added.path).toMatch(/^Furlingo\/\d{6}\/\d+$/);
+    expect(added.path).toMatch(/^Furlingo\/\d{6}\/\d+-[0-9a-f]{16}$/);
     await expect(box()).toHaveValue(message(added.url));
     expect(
       ((await storedJson(page, "user")) as { uploadedImageUrl: string })

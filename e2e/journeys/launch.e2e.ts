@@ -144,18 +144,25 @@ test.describe("launch", () => {
     });
   });
 
-  test("remote values are stored as served", async ({ page, preview }) => {
-    const values = {
+  test("remote values are stored as a phone would get them: numeric text as a number, the rest as served", async ({
+    page,
+    preview,
+  }) => {
+    await putConfig(preview, {
       hide_gpay_button: "1",
       hide_google_login: true,
       category_id: "cats",
+    });
+    const stored = {
+      hide_gpay_button: 1,
+      hide_google_login: true,
+      category_id: "cats",
     };
-    await putConfig(preview, values);
 
     await page.goto(preview.baseUrl);
     await expect(async () => {
       const store = await readStore(page);
-      for (const [key, value] of Object.entries(values)) {
+      for (const [key, value] of Object.entries(stored)) {
         expect(store[key], `${key} stored`).toBeDefined();
         expect(JSON.parse(store[key]!), key).toEqual(value);
       }

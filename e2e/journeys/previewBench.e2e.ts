@@ -1,14 +1,8 @@
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-} from "@playwright/test";
+import { chromium, type Frame, type Page } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import { describeViolations, pageViolations } from "../a11y";
 import { BROWSER_ARGS, VIEWPORT, installedChromium } from "../browser";
-import { expect, readStore, test, type Preview } from "../fixtures";
+import { expect, newProfile, readStore, test, type Preview } from "../fixtures";
 import { launchUrl, promotion } from "./notices";
 import { afterBirthdayOf } from "./profiles";
 import { button, site, uploadPhoto, waitForText } from "./wizardSteps";
@@ -18,37 +12,6 @@ const WIDE = { width: 1440, height: 900 };
 const REMINDERS = notificationsDocument.notifications.length;
 
 const afterBirthday = afterBirthdayOf("Mia Åberg");
-
-/** Another browser profile on the preview's origin, refused every other origin. */
-async function newProfile(
-  browser: Browser,
-  preview: Preview,
-  viewport: { width: number; height: number },
-  storage: Record<string, string> = {},
-): Promise<BrowserContext> {
-  const origin = new URL(preview.baseUrl).origin;
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin,
-          localStorage: Object.entries(storage).map(([name, value]) => ({
-            name,
-            value,
-          })),
-        },
-      ],
-    },
-  });
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort("internetdisconnected"),
-  );
-  return context;
-}
 
 /** What a user reads first, measured the same way wherever the app is drawn. */
 async function welcomeMetrics(frame: Frame | Page) {
@@ -279,51 +242,56 @@ test.describe("the preview as a test bench", () => {
     expect(new Set(left.map((e) => e.installId))).toEqual(new Set([pickerId]));
   });
 
-  test("opened by a host name on the network, over plain http, the app starts and records its walk", async ({
-    preview,
-  }) => {
-    // The browser resolves the name to this machine, so the page is on a plain http origin
-    // that is not loopback, as on a phone opening the machine's network address.
-    const host = "furlingo-box.test";
-    const browser = await chromium.launch({
-      executablePath: installedChromium(),
-      headless: true,
-      args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
-    });
-    try {
-      const base = `http://${host}:${new URL(preview.baseUrl).port}/`;
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 1,
+  test.describe(() => {
+    // The service answers at the names it printed: this one, as if it ran with HOST set to it.
+    test.use({ serviceAddresses: ["http://furlingo-box.test"] });
+
+    test("opened by a host name on the network, over plain http, the app starts and records its walk", async ({
+      preview,
+    }) => {
+      // The browser resolves the name to this machine, so the page is on a plain http origin
+      // that is not loopback, as on a phone opening the machine's network address.
+      const host = "furlingo-box.test";
+      const browser = await chromium.launch({
+        executablePath: installedChromium(),
+        headless: true,
+        args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
       });
-      const origin = new URL(base).origin;
-      await context.route(
-        (url) => url.origin !== origin,
-        (route) => route.abort("internetdisconnected"),
-      );
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (err) => errors.push(err.message));
-      await page.goto(base);
-      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
-      await button(page, "Sign Up").click();
-      await expect(
-        site(page).getByRole("heading", { name: "Create your account" }),
-      ).toBeVisible();
-      const installId = (await readStore(page))[INSTALL_ID_KEY];
-      expect(installId).toMatch(/^[0-9a-f]{16}$/);
-      await expect
-        .poll(async () =>
-          (
-            await getJson<
-              { installId: string; events: number; notices: number }[]
-            >(preview, "demo/walks")
-          ).map((w) => [w.installId, w.events, w.notices]),
-        )
-        .toEqual([[installId, 1, REMINDERS]]);
-      expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+      try {
+        const base = `http://${host}:${new URL(preview.baseUrl).port}/`;
+        const context = await browser.newContext({
+          viewport: VIEWPORT,
+          deviceScaleFactor: 1,
+        });
+        const origin = new URL(base).origin;
+        await context.route(
+          (url) => url.origin !== origin,
+          (route) => route.abort("internetdisconnected"),
+        );
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on("pageerror", (err) => errors.push(err.message));
+        await page.goto(base);
+        expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+        await button(page, "Sign Up").click();
+        await expect(
+          site(page).getByRole("heading", { name: "Create your account" }),
+        ).toBeVisible();
+        const installId = (await readStore(page))[INSTALL_ID_KEY];
+        expect(installId).toMatch(/^[0-9a-f]{16}$/);
+        await expect
+          .poll(async () =>
+            (
+              await getJson<
+                { installId: string; events: number; notices: number }[]
+              >(preview, "demo/walks")
+            ).map((w) => [w.installId, w.events, w.notices]),
+          )
+          .toEqual([[installId, 1, REMINDERS]]);
+        expect(errors).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    });
   });
 });

@@ -67,9 +67,12 @@ test.describe("sign-up", () => {
     expect(journal.pageErrors).toEqual([]);
   });
 
+  // The console saves what the operator typed; numeric text acts as the number, as a phone's
+  // configuration service delivers it.
   for (const [flag, hidden] of [
     [1, true],
-    ["1", false],
+    ["1", true],
+    [true, false],
   ] as const) {
     test(`flags stored as ${JSON.stringify(flag)}: ${hidden ? "the Google elements are hidden" : "nothing is hidden"}; the payment site sends Add_Billing_Info`, async ({
       page,

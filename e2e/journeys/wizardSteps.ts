@@ -5,6 +5,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { FrameLocator, Page } from "@playwright/test";
 import { imageSize } from "image-size";
 import { seedFiles } from "../../server/fixtures/notifications";
+import { INSTALL_ID_KEY } from "../../src/platform/previewInstallId";
 import { expect, visible, type Preview } from "../fixtures";
 import { repoRoot } from "../service";
 
@@ -171,7 +172,8 @@ export async function uploadedFiles(
 /**
  * The photo step through the browser's file chooser: "Uploading Image..." shows while the
  * upload runs (held back a moment so it can be seen), and the demo file store receives a JPEG
- * within 300 × 400 under Furlingo/MMYYYY/<timestamp>. Returns the stored file.
+ * within 300 × 400 under Furlingo/MMYYYY/<timestamp>-<the walk's install id>. Returns the stored
+ * file.
  */
 export async function uploadPhoto(
   page: Page,
@@ -193,8 +195,13 @@ export async function uploadPhoto(
   const files = await uploadedFiles(preview);
   expect(files, "one file uploaded").toHaveLength(1);
   const file = files[0]!;
-  const match = /^Furlingo\/(\d{2})(\d{4})\/(\d+)$/.exec(file.path);
+  const match = /^Furlingo\/(\d{2})(\d{4})\/(\d+)-([0-9a-f]{16})$/.exec(
+    file.path,
+  );
   expect(match, `upload path ${file.path}`).not.toBeNull();
+  expect(match![4], "the walk's install id").toBe(
+    await page.evaluate((key) => localStorage.getItem(key), INSTALL_ID_KEY),
+  );
   const at = new Date(Number(match![3]));
   expect(
     Math.abs(Date.now() - at.getTime()),

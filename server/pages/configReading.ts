@@ -3,7 +3,7 @@
  * so that the text "1" and the number 1 cannot be mistaken for one another.
  */
 import { categoryText } from "../../src/catalogue/catalogueUrl";
-import { deliveredValue } from "../../src/platform/remoteConfig/deliveredValue";
+import { typedValue } from "../../src/platform/remoteConfig/typedValue";
 import { shownText } from "./shown";
 
 export interface ValueReading {
@@ -38,7 +38,7 @@ function describe(value: unknown): string {
  */
 function read(value: unknown): unknown {
   if (value === undefined) return "";
-  return typeof value === "string" ? deliveredValue(value) : value;
+  return typedValue(value);
 }
 
 const flag = (hidden: string) => (reads: unknown) =>

@@ -75,7 +75,7 @@ describe("catalogue: experts of a category", () => {
     const { app } = newServer();
     const response = await app.inject({
       url: `${API}/categories/1532/json?count=300`,
-      headers: { host: "preview.test:9999" },
+      headers: { host: "localhost:9999" },
     });
     const withChat = (response.json().experts as Expert[]).filter(
       (e) => typeof e.contactLive === "string" && e.contactLive.trim() !== "",
@@ -83,7 +83,7 @@ describe("catalogue: experts of a category", () => {
     for (const e of withChat)
       assert.equal(
         e.contactLive,
-        `http://preview.test:9999/site/pages/session/online/chat?expertId=${e.id}`,
+        `http://localhost:9999/site/pages/session/online/chat?expertId=${e.id}`,
       );
   });
 
@@ -295,17 +295,14 @@ describe("catalogue: portraits", () => {
     }
   });
 
-  test("a Host header that is not a host name is not written into the answer", async () => {
+  test("a Host header that is not a host name gets 400, and no address is written from it", async () => {
     const { app } = newServer();
     const response = await app.inject({
       url: `${API}/categories/1533/json?count=1`,
       headers: { host: 'evil.test/"><script>' },
     });
-    const [first] = response.json().experts as Expert[];
-    assert.match(
-      first?.picture as string,
-      /^http:\/\/127\.0\.0\.1\/api\/portraits\//,
-    );
+    assert.equal(response.statusCode, 400);
+    assert.doesNotMatch(response.body, /experts|portraits/);
   });
 });
 

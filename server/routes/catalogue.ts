@@ -6,12 +6,8 @@ import {
   findExpert,
   reviewsOf,
 } from "../fixtures/catalogue";
-import {
-  answerUncached,
-  requestOrigin,
-  sendError,
-  type RouteContext,
-} from "./context";
+import { requestOrigin } from "../hosts";
+import { answerUncached, sendError, type RouteContext } from "./context";
 
 const API = "/api/experts.svc/1.1";
 

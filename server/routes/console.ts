@@ -11,6 +11,6 @@ const page = readFileSync(
 /** The operator page: a person's view of the `/demo` routes. */
 export const consoleRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   app.get("/console", async (_request, reply) =>
-    sendHtml(reply, page, { cache: "no-store" }),
+    sendHtml(reply, page, { cache: "no-store", framedBySelfOnly: true }),
   );
 };

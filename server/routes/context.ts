@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { DemoState } from "../state";
 
 /** What every route plugin is registered with. */
@@ -46,17 +46,4 @@ export function readJsonBodies(
       else void parse(request, text, done);
     },
   );
-}
-
-/**
- * The origin the request was addressed to, so that every address in an answer is on the same
- * origin as the app that asked. A Host header that is not a plain host[:port] falls back to the
- * loopback address rather than being written into the answer.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  const safe = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)
-    ? host
-    : "127.0.0.1";
-  return `${request.protocol ?? "http"}://${safe}`;
 }

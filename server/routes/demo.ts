@@ -1,18 +1,20 @@
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
-import type { InstallId } from "../state";
+import type { ListQuery } from "../state";
 import { answerUncached, sendError, type RouteContext } from "./context";
 import { readInstallId } from "./svc";
 
-/** `?installId=` narrows a list to one walk; without it every walk's entries come. */
-function ofWalk<T extends { installId?: InstallId }>(
-  list: T[],
-  query: unknown,
-): T[] {
-  const wanted = isRecord(query) ? query.installId : undefined;
-  return typeof wanted === "string"
-    ? list.filter((entry) => entry.installId === wanted)
-    : list;
+/**
+ * Which rows of a list the query asks for: `?installId=` narrows it to one walk (without it every
+ * walk's entries come), `?last=N` to the last N of those, still in order.
+ */
+function readListQuery(query: unknown): ListQuery | { error: string } {
+  const { installId, last } = isRecord(query) ? query : {};
+  const rows: ListQuery = typeof installId === "string" ? { installId } : {};
+  if (last === undefined) return rows;
+  if (typeof last !== "string" || !/^\d{1,9}$/.test(last))
+    return { error: '"last" must be a whole number of rows, such as ?last=50' };
+  return { ...rows, last: Number(last) };
 }
 
 /** The operator interface, used by the browser journeys and the console page. */
@@ -22,13 +24,23 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
 ) => {
   answerUncached(app);
 
-  app.get("/demo/events", async (request) =>
-    ofWalk(state.events, request.query),
-  );
+  app.get("/demo/events", async (request, reply) => {
+    const rows = readListQuery(request.query);
+    if ("error" in rows) return sendError(reply, 400, rows.error);
+    return state.eventsOf(rows);
+  });
 
-  app.get("/demo/notices", async (request) =>
-    ofWalk(state.notices, request.query),
-  );
+  app.get("/demo/notices", async (request, reply) => {
+    const rows = readListQuery(request.query);
+    if ("error" in rows) return sendError(reply, 400, rows.error);
+    return state.noticesOf(rows);
+  });
+
+  // What the caps on the lists dropped since the last reset, for the console to say so.
+  app.get("/demo/limits", async () => ({
+    cap: state.listCap,
+    dropped: state.dropped,
+  }));
 
   app.get("/demo/config", async () => state.getConfig());
 

@@ -221,17 +221,18 @@ describe("file store", () => {
 describe("file addresses and the Host header", () => {
   const path = "Furlingo/052026/1";
   for (const [host, origin] of [
-    ['"><img src=x onerror=alert(1)>', "http://127.0.0.1"],
-    ["evil.test/<script>", "http://127.0.0.1"],
-    ["a b", "http://127.0.0.1"],
-    ["user@evil.test", "http://127.0.0.1"],
-    ["javascript:alert(1)", "http://127.0.0.1"],
     ["127.0.0.1:8080", "http://127.0.0.1:8080"],
-    ["preview.test", "http://preview.test"],
+    ["localhost", "http://localhost"],
     ["[::1]:8080", "http://[::1]:8080"],
+    ["192.168.1.5:8080", "http://192.168.1.5:8080"],
   ] as const) {
     test(`Host ${JSON.stringify(host)} gives addresses on ${origin}`, async () => {
-      const { app } = newServer();
+      const app = buildServer({
+        webRoot,
+        state: new DemoState({ defaults: {} }),
+        addresses: ["http://192.168.1.5:8080"],
+      });
+      after(() => app.close());
       const headers = { host };
       const upload = await app.inject({
         method: "PUT",
@@ -254,6 +255,86 @@ describe("file addresses and the Host header", () => {
       );
     });
   }
+});
+
+describe("whose file a path holds", () => {
+  /** A JPEG told apart from the others by its last byte. */
+  const marked = (mark: number) => Buffer.concat([jpeg, Buffer.from([mark])]);
+  const putAs = (
+    app: FastifyInstance,
+    path: string,
+    installId?: string,
+    mark = 0,
+  ) =>
+    app.inject({
+      method: "PUT",
+      url: `/files/${path}`,
+      payload: marked(mark),
+      headers: {
+        "content-type": "image/jpeg",
+        ...(installId !== undefined ? { "x-install-id": installId } : {}),
+      },
+    });
+
+  // Two walks at the same millisecond once both got 201 on one path, the second one's picture
+  // then showing in the first one's chat.
+  for (const [first, second, status] of [
+    ["a", "a", 201],
+    ["a", "b", 409],
+    ["a", undefined, 409],
+    [undefined, "a", 409],
+    [undefined, undefined, 201],
+  ] as const) {
+    test(`an upload by ${second ?? "no walk"} over one by ${first ?? "no walk"}: ${status}`, async () => {
+      const { app, state } = newServer();
+      const path = "Furlingo/052026/1777777777777";
+      assert.equal((await putAs(app, path, first, 1)).statusCode, 201);
+      const before = { bytes: state.files.storedBytes, walks: state.walks() };
+      const response = await putAs(app, path, second, 2);
+      assert.equal(response.statusCode, status, response.body);
+      const served = (await app.inject(`/files/${path}`)).rawPayload;
+      if (status === 409) {
+        assert.match(response.json().error, /another walk's file/);
+        assert.deepEqual(served, marked(1));
+        assert.deepEqual(
+          { bytes: state.files.storedBytes, walks: state.walks() },
+          before,
+        );
+      } else {
+        assert.deepEqual(served, marked(2));
+        assert.equal(state.files.storedBytes, before.bytes);
+        assert.equal((await uploads(app)).length, 1);
+      }
+    });
+  }
+
+  test("the seeded reminder list cannot be replaced by anyone, and every walk still reads it", async () => {
+    const { app, state } = newServer();
+    const reminders = (await app.inject("/files/Notifications.json")).body;
+    for (const installId of [undefined, "a"]) {
+      const response = await putAs(app, "Notifications.json", installId);
+      assert.equal(response.statusCode, 409);
+      assert.match(response.json().error, /service's own files/);
+    }
+    const served = await app.inject("/files/Notifications.json");
+    assert.match(served.headers["content-type"] as string, /application\/json/);
+    assert.equal(served.body, reminders);
+    assert.deepEqual(await uploads(app), []);
+    assert.deepEqual(state.walks(), []);
+    assert.equal(state.files.storedBytes, 0);
+  });
+
+  test("once a walk is forgotten its paths are free for another walk", async () => {
+    const { app } = newServer();
+    await putAs(app, "Furlingo/052026/1", "a");
+    assert.equal((await putAs(app, "Furlingo/052026/1", "b")).statusCode, 409);
+    await app.inject({
+      method: "POST",
+      url: "/demo/reset",
+      payload: { installId: "a" },
+    });
+    assert.equal((await putAs(app, "Furlingo/052026/1", "b")).statusCode, 201);
+  });
 });
 
 describe("the file store's total", () => {
@@ -299,54 +380,6 @@ describe("the file store's total", () => {
     );
   });
 
-  test("a forgotten walk's uploads give their room back; an evicted replacement brings the seeded file back", async () => {
-    const { app, state } = newServer(3000);
-    state.files.seed("Seeded.png", png, "image/png");
-    const putAs = (installId: string, path: string, bytes: Buffer) =>
-      app.inject({
-        method: "PUT",
-        url: `/files/${path}`,
-        payload: bytes,
-        headers: { "content-type": "image/jpeg", "x-install-id": installId },
-      });
-    assert.equal(
-      (await putAs("one", "Seeded.png", picture(1000, 1))).statusCode,
-      201,
-    );
-    assert.equal((await putAs("one", "a", picture(1000, 1))).statusCode, 201);
-    assert.equal((await putAs("two", "b", picture(1000, 2))).statusCode, 201);
-
-    await app.inject({
-      method: "POST",
-      url: "/demo/reset",
-      payload: { installId: "one" },
-    });
-    assert.equal(state.files.storedBytes, 1000);
-    assert.deepEqual((await app.inject("/files/Seeded.png")).rawPayload, png);
-    // Room for two more without the other walk's upload going.
-    await putAs("two", "c", picture(1000, 3));
-    await putAs("two", "d", picture(1000, 4));
-    assert.deepEqual((await uploads(app)).map((f) => f.path).sort(), [
-      "Seeded.png",
-      "b",
-      "c",
-      "d",
-    ]);
-
-    // Over the cap, the oldest upload goes: one over a seeded file leaves the seeded one in its place.
-    await putAs("two", "Seeded.png", picture(1000, 5));
-    for (const [i, path] of ["e", "f", "g"].entries())
-      await putAs("two", path, picture(1000, 6 + i));
-    assert.deepEqual((await uploads(app)).map((f) => f.path).sort(), [
-      "Seeded.png",
-      "e",
-      "f",
-      "g",
-    ]);
-    assert.deepEqual((await app.inject("/files/Seeded.png")).rawPayload, png);
-    assert.equal(state.files.storedBytes, 3000);
-  });
-
   test("resetting one walk frees its share of the total: the other walk's uploads then fit beside", async () => {
     const { app, state } = newServer(3000);
     const from = (installId: string, name: string, size: number) =>
@@ -373,21 +406,6 @@ describe("the file store's total", () => {
       ["b1", "b2"],
     );
     assert.equal(state.files.storedBytes, 3000);
-  });
-
-  test("an upload that goes for the cap and had replaced a seeded file brings the seeded one back", async () => {
-    const { app, state } = newServer(3000);
-    state.files.seed(
-      "Notifications.json",
-      Buffer.from("[]"),
-      "application/json",
-    );
-    await put(app, "/files/Notifications.json", picture(2000, 1));
-    await put(app, "/files/new", picture(2000, 2));
-    const reminders = await app.inject("/files/Notifications.json");
-    assert.equal(reminders.statusCode, 200);
-    assert.equal(reminders.body, "[]");
-    assert.equal(state.files.storedBytes, 2000);
   });
 
   test("an upload larger than the whole store gets 507 and leaves the others", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { filePathProblem } from "../state";
-import { requestOrigin, sendError, type RouteContext } from "./context";
+import { requestOrigin } from "../hosts";
+import { FileConflict, filePathProblem } from "../state";
+import { sendError, type RouteContext } from "./context";
 import { readInstallId } from "./svc";
 
 /** Largest upload accepted; larger ones get 413. */
@@ -17,10 +18,7 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/**
- * The absolute address at which the file is served, on the origin the request was addressed to;
- * a Host header that is no plain host[:port] is never written into it.
- */
+/** The absolute address at which the file is served, on the origin the request was addressed to. */
 export function fileUrl(request: FastifyRequest, path: string): string {
   const encoded = path.split("/").map(encodeURIComponent).join("/");
   return `${requestOrigin(request)}/files/${encoded}`;
@@ -68,7 +66,8 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
       try {
         state.recordUpload(path, body, type, install.installId);
       } catch (error) {
-        return sendError(reply, 507, (error as Error).message);
+        const status = error instanceof FileConflict ? 409 : 507;
+        return sendError(reply, status, (error as Error).message);
       }
       return reply.code(201).send({ url: fileUrl(request, path) });
     },

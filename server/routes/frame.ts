@@ -38,6 +38,6 @@ const page = readFileSync(
 
 export const frameRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   app.get(FRAME_PATH, async (_request, reply) =>
-    sendHtml(reply, page, { cache: "no-store" }),
+    sendHtml(reply, page, { cache: "no-store", framedBySelfOnly: true }),
   );
 };

@@ -3,15 +3,28 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 
 const FORM_LIMIT = 64 * 1024;
 
-/** Sends an HTML page; pages are never taken from a cache without asking (or at all, "no-store"). */
+/**
+ * Sends an HTML page; pages are never taken from a cache without asking (or at all, "no-store").
+ * `framedBySelfOnly` keeps the page out of other sites' frames, where a click the user meant for
+ * the other site could land on one of its controls.
+ */
 export function sendHtml(
   reply: FastifyReply,
   body: string,
   {
     status = 200,
     cache = "no-cache",
-  }: { status?: number; cache?: "no-cache" | "no-store" } = {},
+    framedBySelfOnly = false,
+  }: {
+    status?: number;
+    cache?: "no-cache" | "no-store";
+    framedBySelfOnly?: boolean;
+  } = {},
 ) {
+  if (framedBySelfOnly)
+    reply
+      .header("content-security-policy", "frame-ancestors 'self'")
+      .header("x-frame-options", "SAMEORIGIN");
   return reply
     .code(status)
     .header("cache-control", cache)

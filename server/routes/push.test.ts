@@ -200,11 +200,11 @@ describe("the reminder list in the file store", () => {
     const app = newServer();
     const address = await app.inject({
       url: "/svc/files/url?path=Notifications.json",
-      headers: { host: "preview.test:8080" },
+      headers: { host: "localhost:8080" },
     });
     assert.equal(address.statusCode, 200);
     assert.deepEqual(address.json(), {
-      url: "http://preview.test:8080/files/Notifications.json",
+      url: "http://localhost:8080/files/Notifications.json",
     });
     const file = await app.inject("/files/Notifications.json");
     assert.equal(file.statusCode, 200);

@@ -168,18 +168,6 @@ describe("walks: what each preview installation sent", () => {
     assert.deepEqual(await get(app, "/demo/config"), { category_id: 1532 });
   });
 
-  test("a walk that replaced a seeded file gets the seeded one back when forgotten", async () => {
-    const { app, state } = newServer();
-    state.files.seed(
-      "Notifications.json",
-      Buffer.from("[]"),
-      "application/json",
-    );
-    await upload(app, "Notifications.json", A);
-    await post(app, "/demo/reset", { installId: A });
-    assert.equal((await app.inject("/files/Notifications.json")).body, "[]");
-  });
-
   const badIds: [string, unknown][] = [
     ["empty", ""],
     ["a number", 7],

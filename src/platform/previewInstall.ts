@@ -1,13 +1,6 @@
 import { kvBackend } from "./kvstore";
 import { obtainInstallId } from "./previewInstallId";
-
-function randomBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  if (typeof crypto !== "undefined" && "getRandomValues" in crypto)
-    return crypto.getRandomValues(bytes);
-  for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return bytes;
-}
+import { randomBytes } from "./randomBytes";
 
 let pending: Promise<string | undefined> | undefined;
 

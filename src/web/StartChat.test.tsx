@@ -314,7 +314,7 @@ describe("the photo box", () => {
     expect(fileStoreFake.uploads).toEqual([
       {
         localFile: "file:///tmp/picker/camera-1.jpg",
-        remotePath: "Furlingo/022024/1707473472345",
+        remotePath: "Furlingo/022024/1707473472345-0123456789abcdef",
       },
     ]);
     expect(dialogAtUpload).toEqual([true]);
@@ -389,7 +389,9 @@ describe("the photo box", () => {
     await loadPage(chatPage);
     await tapPhotoBox();
     expect(fillInPage(boxScripts()[0]!)).toBe(
-      "Hi! " + tail + fileStoreFake.urlFor("Furlingo/022024/1707473472345"),
+      "Hi! " +
+        tail +
+        fileStoreFake.urlFor("Furlingo/022024/1707473472345-0123456789abcdef"),
     );
   });
 

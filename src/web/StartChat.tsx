@@ -5,7 +5,6 @@ import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { fileStore } from "../platform/fileStore";
 import { picker } from "../platform/picker";
 import {
   petPictureRequest,
@@ -15,7 +14,6 @@ import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { Events, logEvent } from "../services/analytics";
-import { clock } from "../services/clock";
 import { FailureTexts } from "../services/failureTexts";
 import { errorText } from "../services/values";
 import { isStored } from "../store/decoders";
@@ -29,7 +27,7 @@ import { largeText, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { newUserRecord, readUserRecord } from "../wizard/userRecord";
-import { uploadPath } from "../wizard/uploadPath";
+import { putAtNewPath } from "../wizard/uploadPath";
 import { chatAddress } from "./chatLink";
 import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
 import { applyChatRules } from "./chatRules";
@@ -146,7 +144,7 @@ export default function StartChat() {
 
   const upload = useCallback(() => {
     const localFile = current().user.palmImagePath ?? "";
-    fileStore.put(localFile, uploadPath(clock.now())).then(
+    putAtNewPath(localFile).then(
       (url) => {
         if (isOpen()) fillMessageBox(url);
       },

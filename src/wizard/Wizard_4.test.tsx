@@ -10,6 +10,9 @@ import { loggedLines } from "../test/console";
 import { flush, renderApp } from "../test/renderApp";
 import { openScreen, storedUser, wizardScreens } from "../test/wizard";
 
+// The installation's id, as the fake gives it.
+const install = "0123456789abcdef";
+
 // 1 March 03:00 UTC is still February in New York.
 const now = new Date("2026-03-01T03:00:00.250Z");
 beforeEach(() => {
@@ -46,7 +49,10 @@ describe("Wizard_4: the pet photo", () => {
       ]);
       expect(dialog()).toBeTruthy();
       expect(fileStoreFake.uploads).toEqual([
-        { localFile: path, remotePath: `Furlingo/022026/${now.getTime()}` },
+        {
+          localFile: path,
+          remotePath: `Furlingo/022026/${now.getTime()}-${install}`,
+        },
       ]);
       // While the upload runs the record holds the path and an emptied address.
       expect(storedUser()).toEqual({
@@ -94,7 +100,7 @@ describe("Wizard_4: the pet photo", () => {
     expect(storedUser()).toMatchObject({
       imagePath: "file:///tmp/picker/camera-1.jpg",
       uploadedImageUrl: fileStoreFake.urlFor(
-        `Furlingo/022026/${now.getTime()}`,
+        `Furlingo/022026/${now.getTime()}-${install}`,
       ),
     });
   });
@@ -151,14 +157,14 @@ describe("Wizard_4: the pet photo", () => {
     jest.spyOn(clock, "now").mockImplementation(() => later);
     await press("Choose From Library");
     expect(fileStoreFake.uploads.map((u) => u.remotePath)).toEqual([
-      `Furlingo/022026/${now.getTime()}`,
-      `Furlingo/022026/${later.getTime()}`,
+      `Furlingo/022026/${now.getTime()}-${install}`,
+      `Furlingo/022026/${later.getTime()}-${install}`,
     ]);
     const second = (storedUser() as { uploadedImageUrl: string })
       .uploadedImageUrl;
     expect(second).not.toBe(first);
     expect(second).toBe(
-      fileStoreFake.urlFor(`Furlingo/022026/${later.getTime()}`),
+      fileStoreFake.urlFor(`Furlingo/022026/${later.getTime()}-${install}`),
     );
   });
 
@@ -170,7 +176,7 @@ describe("Wizard_4: the pet photo", () => {
     await press("Take a Photo");
     expect(storedUser()).toMatchObject({
       uploadedImageUrl: fileStoreFake.urlFor(
-        `Furlingo/022026/${now.getTime()}`,
+        `Furlingo/022026/${now.getTime()}-${install}`,
       ),
     });
     expect(dialog()).toBeNull();

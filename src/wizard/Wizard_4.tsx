@@ -12,10 +12,8 @@ import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { fileStore } from "../platform/fileStore";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
-import { clock } from "../services/clock";
 import { FailureTexts } from "../services/failureTexts";
 import { errorText } from "../services/values";
 import { StoreKeys } from "../store/keys";
@@ -29,7 +27,7 @@ import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
 import { WaitDialog } from "../ui/WaitDialog";
 import { readStoredUser } from "./readUser";
-import { uploadPath } from "./uploadPath";
+import { putAtNewPath } from "./uploadPath";
 import type { UserRecord } from "./userRecord";
 import { WizardStyles } from "./WizardStyles";
 
@@ -78,7 +76,7 @@ export default function Wizard_4() {
 
   const uploadToFirebase = () => {
     const localFile = current().user?.imagePath ?? "";
-    fileStore.put(localFile, uploadPath(clock.now())).then(
+    putAtNewPath(localFile).then(
       (url) => {
         void cleanPicker();
         // Gone from the stack (it cannot be left while the dialog shows): store nothing more.

@@ -146,12 +146,16 @@ describe.each([
   });
 });
 
-describe("remote configuration: the phone's text values", () => {
-  // The service keeps only text, so a flag entered as the text "1" cannot be told from the
-  // number 1 there: numeric-looking text is delivered as a number, all else stays text.
+describe.each([
+  ["phone adapter", phoneWorld],
+  ["web adapter", webWorld],
+])("remote configuration: values entered as text (%s)", (_name, makeWorld) => {
+  // The phone's service keeps only text, so a flag entered as the text "1" cannot be told from
+  // the number 1 there: numeric-looking text is delivered as a number, all else stays text. The
+  // preview reads what the console saved by the same rule.
   let world: World;
   beforeEach(() => {
-    world = phoneWorld();
+    world = makeWorld();
   });
 
   test.each([

@@ -3,7 +3,7 @@ import {
   getRemoteConfig,
   getValue,
 } from "@react-native-firebase/remote-config";
-import { deliveredValue } from "./deliveredValue";
+import { typedValue } from "./typedValue";
 import type { RemoteConfigService } from "./types";
 
 // The modular API has no fetch with a cache expiry, but the instance still carries the native
@@ -16,6 +16,5 @@ export const remoteConfig: RemoteConfigService = {
   fetch: (expiry) =>
     (getRemoteConfig() as unknown as WithExpiryFetch).fetch(expiry),
   activate: () => activate(getRemoteConfig()),
-  getValue: (key) =>
-    deliveredValue(getValue(getRemoteConfig(), key).asString()),
+  getValue: (key) => typedValue(getValue(getRemoteConfig(), key).asString()),
 };

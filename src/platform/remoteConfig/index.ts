@@ -1,4 +1,5 @@
 import { isRecord } from "../../services/values";
+import { typedValue } from "./typedValue";
 import type { RemoteConfigService } from "./types";
 
 // The web preview reads the configuration from the demo service on the page's own origin.
@@ -24,7 +25,9 @@ export const remoteConfig: RemoteConfigService = {
     return true;
   },
   getValue(key) {
-    // An unconfigured key reads as the empty text, as on the phone.
-    return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : "";
+    // An unconfigured key reads as the empty text, and numeric text as a number, as on the phone.
+    return Object.prototype.hasOwnProperty.call(active, key)
+      ? typedValue(active[key])
+      : "";
   },
 };
