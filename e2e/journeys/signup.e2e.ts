@@ -74,7 +74,7 @@ test.describe("sign-up", () => {
     ["1", true],
     [true, false],
   ] as const) {
-    test(`flags stored as ${JSON.stringify(flag)}: ${hidden ? "the Google elements are hidden" : "nothing is hidden"}; the payment site sends Add_Billing_Info`, async ({
+    test(`flags configured as ${JSON.stringify(flag)}: ${hidden ? "the Google elements are hidden" : "nothing is hidden"}; the payment site sends Add_Billing_Info`, async ({
       page,
       preview,
       journal,
