@@ -2,7 +2,8 @@ import * as ImageManipulator from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
 
 export type PictureLibraries = {
-  picker: typeof ImagePicker;
+  /** Absent in a browser, whose file chooser is opened directly. */
+  picker?: typeof ImagePicker;
   manipulator: typeof ImageManipulator;
 };
 
