@@ -9,7 +9,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { accessSync, constants, readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { basename, delimiter, join } from "node:path";
-import puppeteer, { type Frame, type Page } from "puppeteer-core";
+import { launch, type Frame, type Page } from "puppeteer-core";
 import {
   Builder,
   By,
@@ -23,6 +23,8 @@ export type Where = "app" | "site";
 
 export interface Driver {
   readonly engine: string;
+  /** What the app's page logged, for a failure's report. */
+  logs(): Promise<string[]>;
   goto(url: string): Promise<void>;
   /** Runs `script` (a function's source taking `args`) in the app's page; answers its JSON. */
   run<T>(script: string, ...args: unknown[]): Promise<T>;
@@ -173,7 +175,7 @@ const SITE_FRAME = 'iframe[title="Web page"]';
 
 /** Firefox through its WebDriver BiDi agent. */
 export async function firefox(executablePath: string): Promise<Driver> {
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     browser: "firefox",
     executablePath,
     headless: true,
@@ -222,7 +224,6 @@ export async function firefox(executablePath: string): Promise<Driver> {
     run: (script, ...args) =>
       page.evaluate(
         (source, given) =>
-          // eslint-disable-next-line @typescript-eslint/no-implied-eval -- our own walk's scripts
           new Function(`return (${source})(...arguments)`)(...given),
         script,
         args,

@@ -28,8 +28,11 @@ function quote(s: string): string {
   return s.includes("'") ? `"${s}"` : `'${s}'`;
 }
 
+/** What the walk found wrong on the way; it goes on where it can, to report them all. */
+let faults: string[] = [];
+
 function check(ok: boolean, what: string): void {
-  if (!ok) throw new Error(what);
+  if (!ok) faults.push(what);
 }
 
 /** The image library's own bundle, fetched apart when the photo step loads. */
@@ -85,6 +88,9 @@ const json = async <T>(service: Service, path: string): Promise<T> =>
 
 /** The funnel, from the welcome pages to the expert's chat, then a promotion's list. */
 async function walk(d: Driver, service: Service): Promise<void> {
+  // The photo step's image library is fetched soon after the launch: held from the start, it is
+  // still on its way when the user taps.
+  const release = service.holdImageLibrary();
   await d.goto(service.baseUrl);
   await d.click(button("Sign Up"), "app");
   await d.type("//input[@id='email']", "ann@example.test", "site");
@@ -111,7 +117,6 @@ async function walk(d: Driver, service: Service): Promise<void> {
 
   // The tap opens the chooser while the image library is still on its way; a cancelled
   // chooser leaves the tile working.
-  const release = service.holdImageLibrary();
   await d.cancelChooser(button("Choose From Library"));
   await d.chooseFile(button("Choose From Library"), PHOTO);
   release();
@@ -195,6 +200,7 @@ async function walk(d: Driver, service: Service): Promise<void> {
     return old ? getComputedStyle(old).textDecorationLine : "";
   }`);
   check(struck === "line-through", `the old fee is struck through (${struck})`);
+  if (faults.length) throw new Error(faults.join("; "));
 }
 
 async function poll(
@@ -239,6 +245,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     const service = await startService();
     let driver: Driver | undefined;
+    faults = [];
     try {
       driver = await engine.start(found.found as never);
       await walk(driver, service);

@@ -44,11 +44,11 @@ async function snap(page: Page, name: string): Promise<void> {
       return r.bottom > 0 && r.top < innerHeight && r.width > 0;
     };
     const docs = [document];
-    for (const frame of document.querySelectorAll("iframe"))
+    for (const frame of Array.from(document.querySelectorAll("iframe")))
       if (frame.contentDocument) docs.push(frame.contentDocument);
     await Promise.all(
       docs.flatMap((doc) =>
-        [...doc.images]
+        Array.from(doc.images)
           .filter(inView)
           .map((img) => img.decode().catch(() => undefined)),
       ),
