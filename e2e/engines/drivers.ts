@@ -109,7 +109,8 @@ export function findWebKit(): Found<WebKitParts> {
   const driver = onPath("WebKitWebDriver");
   if (!driver) return { missing: "no WebKitWebDriver on PATH" };
   const browser = process.env.WEBKIT_BROWSER || installedMiniBrowser();
-  if (!browser) return { missing: "no WebKitGTK MiniBrowser" };
+  if (!browser || !isExecutable(browser))
+    return { missing: "no WebKitGTK MiniBrowser (WEBKIT_BROWSER to set)" };
   if (process.env.DISPLAY) return { found: { driver, browser } };
   const xvfb = onPath("xvfb-run");
   if (!xvfb) return { missing: "no display and no xvfb-run" };

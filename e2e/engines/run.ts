@@ -267,8 +267,9 @@ async function main(): Promise<void> {
     }
   }
   console.log(
-    `engines: ${passed} passed, ${failed} failed` +
-      (skipped ? `, ${skipped} skipped` : ""),
+    `engine journeys: ${passed} of ${ENGINES.length} walked` +
+      (failed ? `, ${failed} failing` : "") +
+      (skipped ? `, ${skipped} not installed` : ""),
   );
   process.exit(failed ? 1 : 0);
 }
