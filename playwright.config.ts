@@ -12,6 +12,8 @@ export default defineConfig({
   testDir: "e2e/journeys",
   testMatch: "*.e2e.ts",
   outputDir: "e2e/artifacts/results",
+  // The committed pictures of the screens journeys, by window size (e2e/README.md).
+  snapshotPathTemplate: "e2e/screens/{arg}{ext}",
   globalSetup: "./e2e/globalSetup.ts",
   // Each journey has its own demo service and browser profile, so all of them can run at once.
   fullyParallel: true,
@@ -19,7 +21,11 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   timeout: 90_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Strict: a label moved by a few pixels changes far more than this many device pixels.
+    toHaveScreenshot: { maxDiffPixels: 20 },
+  },
   reporter: [
     ["list"],
     ["html", { outputFolder: "e2e/artifacts/report", open: "never" }],

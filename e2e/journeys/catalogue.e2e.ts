@@ -349,4 +349,28 @@ test.describe("expert catalogue under a promotion", () => {
     expect(asked[0]?.query.banner).toBe("4410");
     expect(journal.pageErrors).toEqual([]);
   });
+
+  // "0" is a rate (that of no discount); -50, 150 and letters are no rate: no discount either
+  // way, and the catalogue is asked under the push's banner all the same.
+  for (const rate of ["0", "-50", "150", "abc"])
+    test(`a promotion with the rate ${JSON.stringify(rate)}: no discount, the push's banner`, async ({
+      page,
+      preview,
+    }) => {
+      await page.goto(
+        launchUrl(preview, {
+          ...promotion,
+          data: { ...promotion.data, rate },
+        }),
+      );
+      await expect
+        .poll(async () => (await shownNames(page)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      const asked = (await (
+        await fetch(new URL("demo/requests", preview.baseUrl))
+      ).json()) as CatalogueRequest[];
+      expect(asked.map((r) => r.query.banner)).toEqual(["4410"]);
+      await expect(page.getByPlaceholder("Search")).toBeVisible();
+      await expect(page.getByText("% OFF")).toHaveCount(0);
+    });
 });

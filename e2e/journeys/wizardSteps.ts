@@ -1,5 +1,5 @@
 /** Steps of the sign-up and log-in journeys, shared by their files. */
-import { readFileSync } from "node:fs";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { FrameLocator, Page } from "@playwright/test";
@@ -7,7 +7,7 @@ import { imageSize } from "image-size";
 import { seedFiles } from "../../server/fixtures/notifications";
 import { INSTALL_ID_KEY } from "../../src/platform/previewInstallId";
 import { expect, visible, type Preview } from "../fixtures";
-import { repoRoot } from "../service";
+import { distDir, repoRoot } from "../service";
 
 export const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true });
@@ -217,4 +217,23 @@ export async function uploadPhoto(
   const size = imageSize(bytes);
   expect([size.width, size.height], "scaled to fit").toEqual([300, 225]);
   return file;
+}
+
+/**
+ * The web build's bundle of the image library, fetched apart when a screen that takes pictures
+ * loads: the file of its own whose code holds the library's entry point.
+ */
+export function imageLibraryBundle(): string {
+  const dir = join(distDir, "_expo", "static", "js", "web");
+  const page = readFileSync(join(distDir, "index.html"), "utf8");
+  const found = readdirSync(dir).filter(
+    (name) =>
+      name.endsWith(".js") &&
+      !name.startsWith("screensAfterLaunch") &&
+      !page.includes(name) &&
+      readFileSync(join(dir, name), "utf8").includes("ImageManipulator"),
+  );
+  if (found.length !== 1)
+    throw new Error(`one image library bundle expected, found ${found.join()}`);
+  return found[0]!;
 }

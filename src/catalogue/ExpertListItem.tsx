@@ -55,9 +55,8 @@ function RowContent({ entry }: { entry: PsychicEntry }) {
         ) : null}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={valueLines}>
-          {getDisplayTitle(entry.title)}
-        </Text>
+        {/* The display title is at most 19 characters: it wraps rather than being cut again. */}
+        <Text style={styles.title}>{getDisplayTitle(entry.title)}</Text>
         <Text style={styles.grey} numberOfLines={valueLines}>
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
         </Text>

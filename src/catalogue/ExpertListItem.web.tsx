@@ -13,7 +13,7 @@ const star = (require("../images/star.png") as { uri: string }).uri;
 const PORTRAIT = 0.2 * W;
 const px = (n: number) => `${n}px`;
 
-// A value from the catalogue (name, count, rating, fee) can be any length. At the designed text
+// A value from the catalogue (count, rating, fee) can be any length. At the designed text
 // size it keeps to one line of its column, cut with an ellipsis, as on phones; with larger text
 // it wraps, inside a word if it must, so its box grows instead of cutting it off.
 const valueCss = largeText
@@ -53,7 +53,7 @@ align-self:flex-start;background:${cssPalette.successImageBg}}
 .xr .xg{font:${px(fs(17))} "${Fonts.regular}";color:${cssPalette.textGrey}}
 .xr .xs{display:flex;flex-direction:row;align-items:center}
 .xr .xs img{width:15px;height:15px;margin-right:4px}
-.xr .xo{font:${px(rf(1.8))} "${Fonts.regular}";color:${cssPalette.textGrey};text-decoration:line-through solid}
+.xr .xo{font:${px(rf(1.8))} "${Fonts.regular}";color:${cssPalette.textGrey};text-decoration-line:line-through;text-decoration-style:solid}
 .xr .xd{font:${px(rf(2.2))} "${Fonts.bold}";color:${cssPalette.black}}
 .xr .xn{font:${px(rf(2))} "${Fonts.bold}";color:${cssPalette.appColor}}
 ${largeTextColumns}
@@ -114,7 +114,8 @@ function RowContent({
       {/* The spaces between the texts are not drawn (a flex box leaves them out), but they keep
           the texts apart as words where the row's text is read as one. */}
       <div className="xm">
-        <span className="xt xv">{getDisplayTitle(entry.title)}</span>{" "}
+        {/* The display title is at most 19 characters: it wraps rather than being cut again. */}
+        <span className="xt">{getDisplayTitle(entry.title)}</span>{" "}
         <span className="xg xv">
           {"(" + displayValue(entry.totalReviews) + ") reviews"}
         </span>{" "}

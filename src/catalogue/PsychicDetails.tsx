@@ -399,6 +399,9 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 8,
     paddingHorizontal: 10,
+    // A name cut to a few lines is drawn as a line-clamped box, which some browsers (WebKit)
+    // let the column shrink below its text.
+    flexShrink: 0,
   },
   ratingRow: {
     flexDirection: "row",

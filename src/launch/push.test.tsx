@@ -257,19 +257,22 @@ describe("routing an opened notice", () => {
     expect(currentRoutes()).toEqual(["PsychicList"]);
   });
 
-  test.each([["-50"], ["150"], ["0"]])(
-    "a promotion with the rate %p is no discount: the list as without parameters, one log line",
-    async (rate) => {
+  test.each([
+    ["0", '"0"'],
+    ["-50", "0"],
+    ["150", "0"],
+    ["abc", "0"],
+  ])(
+    "a promotion with the rate %p: the list under the push's banner, with the rate %s",
+    async (rate, shown) => {
       await launch(signedIn);
       await open(notice({ type: "promo", banid: "4410", rate }));
       expect(splashFake.hides).toBe(1);
-      expect(screen.getByText("screen PsychicList null")).toBeTruthy();
       expect(
-        loggedLines().filter((l) => l.includes("gives no discount")),
-      ).toEqual([
-        "OnBoarding: a promotion rate that is not above 0 and at most 100 gives no discount: " +
-          JSON.stringify(rate),
-      ]);
+        screen.getByText(
+          `screen PsychicList {"banId":"4410","discountRate":${shown}}`,
+        ),
+      ).toBeTruthy();
     },
   );
 

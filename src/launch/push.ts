@@ -139,14 +139,6 @@ export function redirectOnNotification(
     case "discount":
       handleDiscountNotification(screen, action.params);
       return;
-    case "noDiscount":
-      splash.hide();
-      console.log(
-        "OnBoarding: a promotion rate that is not above 0 and at most 100 gives no discount: " +
-          JSON.stringify(action.rate),
-      );
-      replace(screen.key, "PsychicList");
-      return;
     case "promoPage":
       splash.hide();
       if (action.url === null) {

@@ -169,13 +169,12 @@ describe("isWebAddress", () => {
   });
 });
 
-describe("promotion rates: a discount lies above 0 and at most at 100", () => {
+describe("promotion rates: the push's banner always; the rate when it lies from 0 to 100", () => {
   const promo = (rate: string) => ({ type: "promo", banid: "4410", rate });
-  const list = (rate: string) => ({
+  const list = (rate: string | number) => ({
     kind: "discount",
     params: { banId: "4410", discountRate: rate },
   });
-  const plain = (rate: string) => ({ kind: "noDiscount", rate });
   test.each([
     ["30", list("30")],
     ["100", list("100")],
@@ -183,15 +182,17 @@ describe("promotion rates: a discount lies above 0 and at most at 100", () => {
     [" 15 ", list(" 15 ")],
     ["1e2", list("1e2")],
     ["0x1E", list("0x1E")],
-    ["-50", plain("-50")],
-    ["150", plain("150")],
-    ["0", plain("0")],
-    ["-0", plain("-0")],
-    ["100.01", plain("100.01")],
-    ["1e3", plain("1e3")],
-    ["0x65", plain("0x65")],
-    // No number at all: the promotion's list with its banner, at rate 0.
-    ["15%", { kind: "discount", params: { banId: "4410", discountRate: 0 } }],
+    // No discount, but a rate all the same: passed on as received.
+    ["0", list("0")],
+    ["-0", list("-0")],
+    // Out of range or no number at all: the number 0, as for a rate that is no number.
+    ["-50", list(0)],
+    ["150", list(0)],
+    ["100.01", list(0)],
+    ["1e3", list(0)],
+    ["0x65", list(0)],
+    ["15%", list(0)],
+    ["abc", list(0)],
   ])("rate %p", (rate, expected) => {
     expect(noticeAction("n1", promo(rate))).toEqual(expected);
   });

@@ -56,32 +56,30 @@ export function isNumeric(text: string): boolean {
 }
 
 /**
- * The parameters a promotion opens the expert list with: the banner and the rate as received,
- * the number 0 for a rate that is no number; null when either is missing or blank.
+ * The parameters a promotion opens the expert list with: the banner and the rate as received, or
+ * the number 0 for a rate that is no number or lies outside 0 to 100 percent (-50 would raise the
+ * prices, 150 make them negative); null when either is missing or blank. The banner is the
+ * push's in every case.
  */
 export function discountParams(data: PushData): PsychicListParams | null {
   if (isBlank(data.banid) || isBlank(data.rate)) return null;
   return {
     banId: data.banid,
-    discountRate: isNumeric(data.rate) ? data.rate : 0,
+    discountRate: isRateInRange(data.rate) ? data.rate : 0,
   };
 }
 
-/**
- * Whether a promotion's numeric rate is a discount at all: above 0 and at most 100 percent. A
- * rate of -50 would raise the prices and one of 150 would make them negative.
- */
-export function isDiscountRate(rate: string): boolean {
+/** A numeric rate from 0 to 100 percent; 0 is a rate too, that of no discount. */
+function isRateInRange(rate: string): boolean {
+  if (!isNumeric(rate)) return false;
   const value = numericValue(rate);
-  return value > 0 && value <= 100;
+  return value >= 0 && value <= 100;
 }
 
 /** What opening a notice leads to, before any stored value is read. */
 export type NoticeAction =
   /** A promotion: the expert list with these parameters, or nothing when null. */
   | { kind: "discount"; params: PsychicListParams | null }
-  /** A promotion whose numeric rate is no discount: the expert list as without parameters. */
-  | { kind: "noDiscount"; rate: string }
   /** A promotion page: stored and opened in the account web view; url null when refused. */
   | { kind: "promoPage"; url: string | null; received: string }
   /** A named target, looked up with the stored onboarding mark. */
@@ -95,15 +93,8 @@ export function noticeAction(
   data: unknown,
 ): NoticeAction {
   const fields = readPushData(data);
-  if (fields.type === "promo") {
-    const params = discountParams(fields);
-    if (
-      typeof params?.discountRate === "string" &&
-      !isDiscountRate(params.discountRate)
-    )
-      return { kind: "noDiscount", rate: params.discountRate };
-    return { kind: "discount", params };
-  }
+  if (fields.type === "promo")
+    return { kind: "discount", params: discountParams(fields) };
   if (fields.promo_url.length > 0) {
     const url = isWebAddress(fields.promo_url) ? fields.promo_url : null;
     return { kind: "promoPage", url, received: fields.promo_url };

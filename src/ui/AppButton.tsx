@@ -11,7 +11,7 @@ import {
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { usePressScale } from "./pressScale";
-import { H, rf } from "./sizes";
+import { H, largeText, rf } from "./sizes";
 
 export type AppButtonProps = {
   title: string;
@@ -24,9 +24,13 @@ export type AppButtonProps = {
 function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
   const { run, Body, scaled } = usePressScale();
   const placed = splitPlacement(StyleSheet.flatten(style) ?? {});
-  // A height the screen gives is the least the button takes: larger text makes it grow.
+  // With larger text a height the screen gives is the least the button takes, so it grows
+  // with its title; at the designed size it is the button's height, as drawn.
   const { height, ...look } = placed.body;
-  const body = height === undefined ? look : { ...look, minHeight: height };
+  const body =
+    height === undefined || !largeText
+      ? placed.body
+      : { ...look, minHeight: height };
   const { outer } = placed;
   return (
     <Pressable
@@ -85,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 10,
-    minHeight: 0.08 * H,
+    ...(largeText ? { minHeight: 0.08 * H } : { height: 0.08 * H }),
     width: "100%",
     ...Platform.select({
       android: { elevation: 3 },

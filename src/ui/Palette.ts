@@ -18,8 +18,8 @@ export const basePalette = {
   reviewText: "#B8B6B8",
   bannerTitle: "#0428c8",
   bannerGrey: "#e0e0eb",
-  // Hint text of the name field: lighter than typed text, still 4.8:1 on the field's fill.
-  placeholderGrey: "#696767",
+  // Hint text of the name field: the designed darkGrey.
+  placeholderGrey: "#242323",
   // The name field's edge; at the default settings it is the fill itself.
   fieldEdge: "#EEEDED",
   // Keyboard focus ring, drawn outside a white band so it shows on any control and page.
@@ -38,6 +38,7 @@ export const contrastPalette: Record<PaletteName, string> = {
   textGrey: "#5C5A5A",
   searchBorder: "#767476",
   reviewText: "#5C5A5A",
+  // Where more contrast is asked for, the hint stands apart from typed (black) text.
   placeholderGrey: "#5C5A5A",
   fieldEdge: "#767474",
 };

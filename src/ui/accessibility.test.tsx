@@ -273,7 +273,7 @@ describe("dialogs", () => {
 });
 
 describe("the name field", () => {
-  test("is named, hints in a lighter grey than typed text, and Enter moves on as Next does", async () => {
+  test("is named, hints in the designed grey, and Enter moves on as Next does", async () => {
     await renderApp({ OnBoarding: Plain, Wizard_1, Wizard_2: Plain });
     await act(async () => navigate("Wizard_1"));
     await flush();

@@ -1,7 +1,9 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { navigate } from "../app/navigation";
+import { ExpertListItem } from "../catalogue/ExpertListItem";
 import PsychicDetails from "../catalogue/PsychicDetails";
+import { getDisplayTitle } from "../catalogue/titles";
 import { kvFake } from "../platform/kvstore/fake";
 import { countOf, reviewsAnswer } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";
@@ -64,4 +66,37 @@ describe("at the default text size the details keep the designed layout", () => 
     while (box && box.type !== "RCTScrollView") box = box.parent;
     expect(StyleSheet.flatten(box?.props.style).maxHeight).toBe(0.2 * H);
   });
+
+  test("Start Now is exactly 0.06 of the window high: a given height is no least height here", async () => {
+    server = fakeFetch((url) => json(reviewsAnswer(25, countOf(url))));
+    kvFake.seed({ selectedPsychic: entry });
+    await renderApp({ OnBoarding: Plain, PsychicDetails });
+    await act(async () => navigate("PsychicDetails"));
+    await flush();
+    const body = StyleSheet.flatten(
+      screen.getByText("Start Now").parent?.props.style,
+    );
+    expect(body).toMatchObject({ height: 0.06 * H });
+    expect(body.minHeight).toBeUndefined();
+  });
+});
+
+describe("at the default text size an expert row", () => {
+  test.each(["Wilhelmina Whitmore", "MADAME ESMERALDA ROSE"])(
+    "shows the display title of %p uncut: it wraps if it must",
+    async (title) => {
+      await render(
+        <ExpertListItem
+          psychicDetails={{ ...entry, title }}
+          onPress={() => {}}
+          hidden={false}
+        />,
+      );
+      expect(screen.getByText(getDisplayTitle(title)).props.numberOfLines).toBe(
+        undefined,
+      );
+      // The catalogue's other values still keep to one line.
+      expect(screen.getByText("(1000) reviews").props.numberOfLines).toBe(1);
+    },
+  );
 });

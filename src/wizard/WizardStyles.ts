@@ -1,7 +1,7 @@
 import { StyleSheet } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { H, largeText, rf, W } from "../ui/sizes";
 
 /** The layouts the wizard screens share; W and H are the window's size at start. */
 export const WizardStyles = StyleSheet.create({
@@ -32,8 +32,9 @@ export const WizardStyles = StyleSheet.create({
     borderRadius: 30,
     margin: 10,
     flexDirection: "row",
-    // A label too wide to stand beside its picture goes below it.
-    flexWrap: "wrap",
+    // With larger text a label too wide to stand beside its picture goes below it; the lines
+    // stay at the tile's bottom.
+    ...(largeText ? { flexWrap: "wrap", alignContent: "flex-end" } : {}),
     alignItems: "flex-end",
     justifyContent: "flex-start",
     overflow: "hidden",

@@ -40,6 +40,7 @@ const inputStyle = {
   padding: 10,
   borderRadius: 12,
   borderWidth: 1,
+  borderStyle: "solid",
   borderColor: Palette.progressGrey,
   backgroundColor: Palette.white,
   color: Palette.black,

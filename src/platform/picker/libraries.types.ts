@@ -7,7 +7,8 @@ import type * as ImagePicker from "expo-image-picker";
  * types it as the module's class, so that part is written out here.
  */
 export type PictureLibraries = {
-  picker: typeof ImagePicker;
+  /** Absent in a browser, whose file chooser is opened directly. */
+  picker?: typeof ImagePicker;
   manipulator: Omit<typeof ImageManipulatorLibrary, "ImageManipulator"> & {
     ImageManipulator: {
       manipulate(

@@ -1,12 +1,11 @@
 import type { PictureLibraries } from "./libraries.types";
 
-/** In a browser the libraries are a bundle of their own, fetched apart from the launch's download. */
+/**
+ * In a browser the image library is a bundle of its own, fetched apart from the launch's
+ * download. The picker library is not needed there: the file chooser is opened directly.
+ */
 export function loadPictureLibraries(): Promise<PictureLibraries> {
-  return Promise.all([
-    import("expo-image-picker"),
-    import("expo-image-manipulator"),
-  ]).then(([picker, manipulator]) => ({
-    picker,
+  return import("expo-image-manipulator").then((manipulator) => ({
     // Typed as the module's class by the library's web build; it is the registered instance.
     manipulator: manipulator as unknown as PictureLibraries["manipulator"],
   }));

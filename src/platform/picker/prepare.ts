@@ -61,9 +61,18 @@ export async function preparePicture(
   if (result.canceled) throw new PickerCancelled();
   const asset = result.assets[0];
   if (!asset) throw new PickerCancelled();
-  made(asset.uri);
+  return preparePicked(asset.uri, request, made);
+}
+
+/** The picture at `uri` scaled to fit the request and saved as JPEG (see preparePicture). */
+async function preparePicked(
+  uri: string,
+  request: PictureRequest,
+  made: (uri: string) => void,
+): Promise<PickedPicture> {
+  made(uri);
   const { ImageManipulator, SaveFormat } = (await libraries()).manipulator;
-  let image = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  let image = await ImageManipulator.manipulate(uri).renderAsync();
   rememberRendered(image, made);
   const size = fitWithin(image.width, image.height, request);
   if (size) {
@@ -84,6 +93,11 @@ export type PickerPlatform = {
   options?: ImagePicker.ImagePickerOptions;
   /** Runs before the camera opens (the phone asks for its permission there). */
   beforeCamera?: () => Promise<void>;
+  /**
+   * Opens the platform's own chooser in place of the picker library's, started at once within
+   * the call (a browser's): answers with the address of the chosen picture.
+   */
+  choose?: (camera: boolean) => Promise<string>;
   /** Takes note of a temporary file the picker made. */
   remember: (uri: string) => void;
   clean: () => Promise<void>;
@@ -98,10 +112,28 @@ export function pickerOver(platform: PickerPlatform): PickerService {
     allowsEditing: request.cropping,
     ...platform.options,
   });
+  const picker = async () => {
+    const found = (await libraries()).picker;
+    if (!found) throw new Error("No picker library on this platform");
+    return found;
+  };
+  const { choose } = platform;
+  if (choose)
+    return {
+      openCamera: (request) =>
+        choose(true).then((uri) =>
+          preparePicked(uri, request, platform.remember),
+        ),
+      openLibrary: (request) =>
+        choose(false).then((uri) =>
+          preparePicked(uri, request, platform.remember),
+        ),
+      clean: platform.clean,
+    };
   return {
     async openCamera(request) {
       await platform.beforeCamera?.();
-      const ImagePicker = (await libraries()).picker;
+      const ImagePicker = await picker();
       const result = await ImagePicker.launchCameraAsync({
         ...options(request),
         // A pet is photographed with the camera facing away from the user.
@@ -110,7 +142,7 @@ export function pickerOver(platform: PickerPlatform): PickerService {
       return preparePicture(result, request, platform.remember);
     },
     async openLibrary(request) {
-      const ImagePicker = (await libraries()).picker;
+      const ImagePicker = await picker();
       const result = await ImagePicker.launchImageLibraryAsync(
         options(request),
       );
