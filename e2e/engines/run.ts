@@ -127,7 +127,7 @@ async function walk(d: Driver, service: Service): Promise<void> {
   );
   const files = await json<{ path: string }[]>(service, "demo/files");
   check(
-    files.some((f) => /^Furlingo\/\d{6}\/\d+$/.test(f.path)),
+    files.some((f) => /^Furlingo\/\d{6}\/\d+-[0-9a-f]{16}$/.test(f.path)),
     "the photo reached the file store",
   );
 
