@@ -1,5 +1,6 @@
 import type * as FileSystem from "expo-file-system";
 import {
+  deviceFiles,
   installPictureNatives,
   type Offer,
 } from "../../test/native/expoPictures";
@@ -79,19 +80,13 @@ function phoneWorld(
 ): PhoneWorld {
   let world: PhoneWorld | undefined;
   jest.isolateModules(() => {
-    const { File } = jest.requireActual(
-      "expo-file-system",
-    ) as typeof FileSystem;
-    const natives = installPictureNatives((uri) => {
-      const file = new File(uri);
-      file.create({ intermediates: true, overwrite: true });
-      file.write("picture");
-    }, platform);
+    const files = deviceFiles();
+    const natives = installPictureNatives(files.write, platform);
     const picker = (jest.requireActual(adapter) as { picker: PickerService })
       .picker;
     world = {
       natives,
-      File,
+      File: files.File,
       picker,
       offer: (source, offer) => natives[source].push(offer),
       refuseCamera() {
@@ -103,7 +98,7 @@ function phoneWorld(
       breakKeptPicture(error) {
         natives.pendingExportFails = error;
       },
-      exists: (path) => new File(path).exists,
+      exists: files.exists,
     };
   });
   if (!world) throw new Error("the phone adapter did not load");

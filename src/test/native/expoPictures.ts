@@ -1,3 +1,4 @@
+import type * as FileSystem from "expo-file-system";
 import type { ImagePickerAsset, ImagePickerResult } from "expo-image-picker";
 
 /**
@@ -19,6 +20,23 @@ type Size = { width: number; height: number };
 export type Offer = Size | "cancel" | "nothing" | Error;
 
 const CACHE = "file:///mock/cache/";
+
+/**
+ * The device's files, as expo-file-system's in-memory mock of the calling module registry keeps
+ * them: where the natives write their pictures, and what the adapter deletes.
+ */
+export function deviceFiles() {
+  const { File } = jest.requireActual<typeof FileSystem>("expo-file-system");
+  return {
+    File,
+    write(uri: string) {
+      const file = new File(uri);
+      file.create({ intermediates: true, overwrite: true });
+      file.write("picture");
+    },
+    exists: (uri: string) => new File(uri).exists,
+  };
+}
 
 export function installPictureNatives(
   writeFile: (uri: string) => void,
