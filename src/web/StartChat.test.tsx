@@ -4,6 +4,7 @@ import { StyleSheet, Text } from "react-native";
 import { currentRoutes, navigate } from "../app/navigation";
 import { analyticsFake } from "../platform/analytics/fake";
 import { fileStoreFake } from "../platform/fileStore/fake";
+import { installIdFake } from "../platform/installId/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { pickerFake } from "../platform/picker/fake";
 import { petPictureRequest } from "../platform/picker/types";
@@ -451,5 +452,82 @@ describe("the user's details stay on the service's pages", () => {
     await flush();
     const [script] = boxScripts();
     expect(fillInPage(script!, "https://elsewhere.test/pages/x")).toBe("");
+  });
+});
+
+describe("a photo taken while the system ended the app", () => {
+  const kept = "file:///cache/ImagePicker/kept.jpg";
+  const keptPhoto = "https://files.test/kept";
+  const signIn = site + "/pages/sign-in.aspx";
+  const uploading = () => screen.queryByText("Uploading image...");
+
+  test.each([
+    ["before any page has loaded", "upload first"],
+    ["after the chat page has loaded", "page first"],
+  ])(
+    "is uploaded at the next opening; its address fills the message box once a page with the photo box has loaded: upload ending %s",
+    async (_when, order) => {
+      pickerFake.pending = { path: kept };
+      fileStoreFake.holdUploads = true;
+      await openChat();
+      expect(pickerFake.pendingAsks).toEqual([petPictureRequest]);
+      expect(pickerFake.requests).toEqual([]);
+      expect(uploading()).toBeTruthy();
+      expect(fileStoreFake.uploads).toEqual([
+        {
+          localFile: kept,
+          remotePath: `Furlingo/022024/1707473472345-${installIdFake.id}`,
+        },
+      ]);
+      const settle = async () => {
+        await act(async () => fileStoreFake.settleUpload({ url: keptPhoto }));
+        await flush();
+      };
+      if (order === "upload first") {
+        await settle();
+        expect(uploading()).toBeNull();
+        // A page without the photo box gets nothing.
+        await loadPage(signIn);
+        expect(boxScripts()).toEqual([]);
+        await loadPage(chatPage);
+      } else {
+        await loadPage(chatPage);
+        expect(boxScripts()).toEqual([]);
+        await settle();
+      }
+      expect(uploading()).toBeNull();
+      expect(boxScripts()).toHaveLength(1);
+      expect(fillInPage(boxScripts()[0]!)).toBe(
+        "Hi! My name is  Ann . DOB 03/07/1990." + tail + keptPhoto,
+      );
+      // Filled once; the stored user keeps the wizard's photo.
+      await loadPage(chatPage);
+      expect(boxScripts()).toHaveLength(1);
+      expect(kvFake.json("user")).toEqual(storedUser);
+    },
+  );
+
+  test("whose upload fails: the upload toast, and no page is filled later", async () => {
+    pickerFake.pending = { path: kept };
+    fileStoreFake.failWith = new Error("storage/unauthorized");
+    await openChat();
+    expect(toastFake.messages).toEqual([
+      "There was an error uploading image. Please try again.",
+    ]);
+    expect(screen.queryByText("Uploading image...")).toBeNull();
+    await loadPage(chatPage);
+    expect(boxScripts()).toEqual([]);
+  });
+
+  test("that cannot be read: a log line and nothing else", async () => {
+    pickerFake.pending = { error: new Error("Failed to create the file") };
+    await openChat();
+    await loadPage(chatPage);
+    expect(loggedLines()).toContain(
+      "StartChat: the photo kept from before the restart could not be read: Failed to create the file",
+    );
+    expect(fileStoreFake.uploads).toEqual([]);
+    expect(boxScripts()).toEqual([]);
+    expect(toastFake.messages).toEqual([]);
   });
 });

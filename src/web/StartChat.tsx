@@ -77,31 +77,10 @@ export default function StartChat() {
   // expert details as well.
   const closing = useRef(false);
   const uploadWaiting = useRef(false);
-
-  useOnOpen(() => {
-    readPageFlags(update);
-    void retrieveItem(StoreKeys.appInstalled).then((value) => {
-      if (value !== null) return;
-      logEvent(Events.App_Installs);
-      void storeItem(StoreKeys.appInstalled, "true");
-    });
-    void retrieveItem(StoreKeys.selectedPsychic).then((stored) => {
-      const address = chatAddress(stored);
-      if (address === undefined) {
-        // Without a chat link there is nothing to wait for: leave the back arrow usable.
-        console.log("StartChat: the chosen expert has no live-chat link");
-        update({ isLoading: false });
-        return;
-      }
-      update({ profileUrl: address, isLoading: false });
-    });
-    void retrieveItem(StoreKeys.user).then((stored) => {
-      if (!isStored(stored)) return;
-      const { record, problem } = readUserRecord(stored);
-      if (problem) console.log("StartChat: stored user: " + problem);
-      update({ user: record });
-    });
-  });
+  // The photo being uploaded was kept from before the restart (see pickUpPendingPhoto).
+  const uploadingKept = useRef(false);
+  // Its address, until a page with the photo box has loaded.
+  const heldPhoto = useRef<string | undefined>(undefined);
 
   const onNavigationStateChange = useCallback(
     (url: string) => {
@@ -144,9 +123,14 @@ export default function StartChat() {
 
   const upload = useCallback(() => {
     const localFile = current().user.palmImagePath ?? "";
+    const kept = uploadingKept.current;
+    uploadingKept.current = false;
     putAtNewPath(localFile).then(
       (url) => {
-        if (isOpen()) fillMessageBox(url);
+        if (!isOpen()) return;
+        if (!kept) return fillMessageBox(url);
+        heldPhoto.current = url;
+        update({ uploadingImage: false });
       },
       (e: unknown) => {
         console.log("StartChat: upload failed " + errorText(e));
@@ -164,21 +148,82 @@ export default function StartChat() {
     upload();
   }, [state.uploadingImage, upload]);
 
-  const takePhoto = useCallback(
-    () =>
-      picker.openCamera(petPictureRequest).then(
-        ({ path }: PickedPicture) => {
-          if (!isOpen()) return;
-          uploadWaiting.current = true;
-          update((s) => ({
-            user: { ...s.user, palmImagePath: path },
-            uploadingImage: true,
-          }));
-        },
-        (e: unknown) => console.log("Cancelled capture image " + errorText(e)),
-      ),
+  const photoTaken = useCallback(
+    ({ path }: PickedPicture) => {
+      if (!isOpen()) return;
+      uploadWaiting.current = true;
+      update((s) => ({
+        user: { ...s.user, palmImagePath: path },
+        uploadingImage: true,
+      }));
+    },
     [isOpen, update],
   );
+
+  const takePhoto = useCallback(
+    () =>
+      picker
+        .openCamera(petPictureRequest)
+        .then(photoTaken, (e: unknown) =>
+          console.log("Cancelled capture image " + errorText(e)),
+        ),
+    [photoTaken],
+  );
+
+  // A photo taken while the system ended the app comes back at the next opening, once the user's
+  // details have been read: uploaded as if the camera had just answered. The page it was meant
+  // for is gone, so its address waits for a page with the photo box to load.
+  const pickUpPendingPhoto = useCallback(() => {
+    if (!isOpen()) return;
+    picker.pendingPicture(petPictureRequest).then(
+      (picture) => {
+        if (!picture || !isOpen()) return;
+        uploadingKept.current = true;
+        photoTaken(picture);
+      },
+      (e: unknown) =>
+        console.log(
+          "StartChat: the photo kept from before the restart could not be read: " +
+            errorText(e),
+        ),
+    );
+  }, [isOpen, photoTaken]);
+
+  // After every drawing: the page's load and its address arrive in either order.
+  useEffect(() => {
+    const url = heldPhoto.current;
+    if (url === undefined || state.isLoading || state.uploadingImage) return;
+    if (!state.onChatPage || !onSitePage()) return;
+    heldPhoto.current = undefined;
+    fillMessageBox(url);
+  });
+
+  useOnOpen(() => {
+    readPageFlags(update);
+    void retrieveItem(StoreKeys.appInstalled).then((value) => {
+      if (value !== null) return;
+      logEvent(Events.App_Installs);
+      void storeItem(StoreKeys.appInstalled, "true");
+    });
+    void retrieveItem(StoreKeys.selectedPsychic).then((stored) => {
+      const address = chatAddress(stored);
+      if (address === undefined) {
+        // Without a chat link there is nothing to wait for: leave the back arrow usable.
+        console.log("StartChat: the chosen expert has no live-chat link");
+        update({ isLoading: false });
+        return;
+      }
+      update({ profileUrl: address, isLoading: false });
+    });
+    void retrieveItem(StoreKeys.user).then((stored) => {
+      if (isStored(stored)) {
+        const { record, problem } = readUserRecord(stored);
+        if (problem) console.log("StartChat: stored user: " + problem);
+        update({ user: record });
+      }
+      pickUpPendingPhoto();
+    });
+  });
 
   // While the camera is open, a further tap on the box opens no second one.
   const addPhoto = useCallback(

@@ -2,8 +2,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { currentRoutes, navigate, pop } from "../app/navigation";
 import { fileStoreFake } from "../platform/fileStore/fake";
+import { installIdFake } from "../platform/installId/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { pickerFake } from "../platform/picker/fake";
+import { petPictureRequest } from "../platform/picker/types";
 import { toastFake } from "../platform/toast/fake";
 import { clock } from "../services/clock";
 import { loggedLines } from "../test/console";
@@ -184,5 +186,59 @@ describe("Wizard_4: the pet photo", () => {
     expect(loggedLines()).toContain(
       "Navigation: no screen is registered for PickExpert",
     );
+  });
+});
+
+describe("Wizard_4: a picture taken while the system ended the app", () => {
+  const kept = "file:///cache/ImagePicker/kept.jpg";
+
+  test("is uploaded when the screen next opens, as if the picker had just answered", async () => {
+    pickerFake.pending = { path: kept };
+    fileStoreFake.holdUploads = true;
+    await openScreen("Wizard_4", { user });
+    expect(pickerFake.pendingAsks).toEqual([petPictureRequest]);
+    expect(pickerFake.requests).toEqual([]);
+    expect(dialog()).toBeTruthy();
+    expect(fileStoreFake.uploads).toEqual([
+      {
+        localFile: kept,
+        remotePath: `Furlingo/022026/${now.getTime()}-${installIdFake.id}`,
+      },
+    ]);
+    await act(async () =>
+      fileStoreFake.settleUpload({ url: "https://files.test/kept" }),
+    );
+    await flush();
+    expect(storedUser()).toEqual({
+      ...user,
+      imagePath: kept,
+      uploadedImageUrl: "https://files.test/kept",
+    });
+    expect(pickerFake.cleans).toBe(1);
+    expect(currentRoutes()).toEqual(["OnBoarding", "Wizard_4", "PickExpert"]);
+  });
+
+  test("is asked for only once the record has been read, so it is not dropped", async () => {
+    pickerFake.pending = { path: kept };
+    kvFake.seed({ user });
+    kvFake.hold();
+    await openScreen("Wizard_4");
+    expect(pickerFake.pendingAsks).toEqual([]);
+    await act(async () => kvFake.release());
+    await flush();
+    expect(fileStoreFake.uploads.map((u) => u.localFile)).toEqual([kept]);
+    expect(storedUser()).toMatchObject({ ...user, imagePath: kept });
+  });
+
+  test("that cannot be read: a log line and nothing else", async () => {
+    pickerFake.pending = { error: new Error("Failed to create the file") };
+    await openScreen("Wizard_4", { user });
+    expect(loggedLines()).toContain(
+      "Wizard_4: the picture kept from before the restart could not be read: Failed to create the file",
+    );
+    expect(dialog()).toBeNull();
+    expect(fileStoreFake.uploads).toEqual([]);
+    expect(toastFake.messages).toEqual([]);
+    expect(storedUser()).toEqual(user);
   });
 });

@@ -56,12 +56,6 @@ export default function Wizard_4() {
   // Set by a successful upload: move on once the dialog has closed.
   const moveOn = useRef(false);
 
-  useOnOpen(() => {
-    void readStoredUser().then((user) =>
-      update({ user: { ...user, uploadedImageUrl: "" } }),
-    );
-  });
-
   const gotoNextScreen = () => navigation.navigate("PickExpert");
 
   // After every drawing: a fast upload can open and close the dialog within one drawing, so
@@ -108,6 +102,29 @@ export default function Wizard_4() {
     void storeItem(StoreKeys.user, picked);
     uploadToFirebase();
   };
+
+  // A picture taken while the system ended the app (camera or library open) comes back at the
+  // next opening: uploaded as if the picker had just answered, once the record has been read.
+  const pickUpPendingPicture = () => {
+    if (!isOpen()) return;
+    picker.pendingPicture(petPictureRequest).then(
+      (picture) => {
+        if (picture) uploadImage(picture.path);
+      },
+      (e: unknown) =>
+        console.log(
+          "Wizard_4: the picture kept from before the restart could not be read: " +
+            errorText(e),
+        ),
+    );
+  };
+
+  useOnOpen(() => {
+    void readStoredUser().then((user) => {
+      update({ user: { ...user, uploadedImageUrl: "" } });
+      pickUpPendingPicture();
+    });
+  });
 
   // While a picker is open, a further tap on either tile opens no second one.
   const captureImage = () =>

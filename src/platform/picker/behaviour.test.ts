@@ -1,5 +1,6 @@
 import type * as FileSystem from "expo-file-system";
 import {
+  deviceFiles,
   installPictureNatives,
   type Offer,
 } from "../../test/native/expoPictures";
@@ -13,6 +14,10 @@ type World = {
   picker: PickerService;
   offer(source: Source, offer: Offer): void;
   refuseCamera(): void;
+  /** The system ends the app while the next picker is open (what the user does is offered). */
+  endAppWhileOpen(): void;
+  /** The picture kept for the next run cannot be exported when it is asked for. */
+  breakKeptPicture(error: Error): void;
   /** Whether a file the picker handed over still exists. */
   exists(path: string): boolean;
 };
@@ -20,10 +25,20 @@ type World = {
 function fakeWorld(): World {
   const made = new Set<string>();
   let n = 0;
+  let ended = false;
   return {
     picker: pickerFake,
     offer(_source, offer) {
-      if (offer === "cancel")
+      if (ended) {
+        // The request never answers; only a picture is kept for the next run.
+        pickerFake.hold = true;
+        if (typeof offer === "object" && !(offer instanceof Error)) {
+          n += 1;
+          const path = `file:///tmp/picker/${n}.jpg`;
+          made.add(path);
+          pickerFake.pending = { path };
+        }
+      } else if (offer === "cancel")
         pickerFake.outcomes.push({
           error: new Error("User cancelled image selection"),
         });
@@ -41,6 +56,12 @@ function fakeWorld(): World {
         error: new Error("Camera permission not granted"),
       });
     },
+    endAppWhileOpen() {
+      ended = true;
+    },
+    breakKeptPicture(error) {
+      if (pickerFake.pending) pickerFake.pending = { error };
+    },
     // The fake makes no files; it counts the clean-ups instead.
     exists: (path) => made.has(path) && pickerFake.cleans === 0,
   };
@@ -52,29 +73,32 @@ type PhoneWorld = World & {
   File: typeof FileSystem.File;
 };
 
-function phoneWorld(): PhoneWorld {
+/** The phone adapter over the natives of one platform (or, given "./index", the web adapter). */
+function phoneWorld(
+  platform: "android" | "ios" = "android",
+  adapter = "./index.native",
+): PhoneWorld {
   let world: PhoneWorld | undefined;
   jest.isolateModules(() => {
-    const { File } = jest.requireActual(
-      "expo-file-system",
-    ) as typeof FileSystem;
-    const natives = installPictureNatives((uri) => {
-      const file = new File(uri);
-      file.create({ intermediates: true, overwrite: true });
-      file.write("picture");
-    });
-    const picker = (
-      jest.requireActual("./index.native") as { picker: PickerService }
-    ).picker;
+    const files = deviceFiles();
+    const natives = installPictureNatives(files.write, platform);
+    const picker = (jest.requireActual(adapter) as { picker: PickerService })
+      .picker;
     world = {
       natives,
-      File,
+      File: files.File,
       picker,
       offer: (source, offer) => natives[source].push(offer),
       refuseCamera() {
         natives.cameraPermission = false;
       },
-      exists: (path) => new File(path).exists,
+      endAppWhileOpen() {
+        natives.appEndsWhileOpen = true;
+      },
+      breakKeptPicture(error) {
+        natives.pendingExportFails = error;
+      },
+      exists: files.exists,
     };
   });
   if (!world) throw new Error("the phone adapter did not load");
@@ -85,6 +109,18 @@ const open = (picker: PickerService, source: Source) =>
   source === "camera"
     ? picker.openCamera(petPictureRequest)
     : picker.openLibrary(petPictureRequest);
+
+/**
+ * Opens a picker and lets it get as far as it goes before the system ends the app; tells
+ * whether the request was ever answered.
+ */
+async function openWhileTheAppEnds(picker: PickerService, source: Source) {
+  let answered = false;
+  const settle = () => (answered = true);
+  void open(picker, source).then(settle, settle);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return () => answered;
+}
 
 describe.each([
   ["fake", fakeWorld],
@@ -129,6 +165,51 @@ describe.each([
     const { path } = await open(world.picker, "camera");
     await world.picker.clean();
     expect(world.exists(path)).toBe(false);
+  });
+
+  describe("a picker whose app the system ended meanwhile", () => {
+    test("nothing is pending after pickers that answered", async () => {
+      await open(world.picker, "camera");
+      expect(await world.picker.pendingPicture(petPictureRequest)).toBeNull();
+    });
+
+    test.each<Source>(["camera", "library"])(
+      "the picture taken in the %s comes back once, at the next run's question, as a local file that clean deletes",
+      async (source) => {
+        world.endAppWhileOpen();
+        world.offer(source, { width: 3000, height: 4000 });
+        const answered = await openWhileTheAppEnds(world.picker, source);
+        expect(answered()).toBe(false);
+
+        const picture = await world.picker.pendingPicture(petPictureRequest);
+        expect(picture?.path).toMatch(/^file:\/\//);
+        expect(world.exists(picture!.path)).toBe(true);
+        expect(await world.picker.pendingPicture(petPictureRequest)).toBeNull();
+        await world.picker.clean();
+        expect(world.exists(picture!.path)).toBe(false);
+      },
+    );
+
+    test.each<[string, Offer]>([
+      ["cancelled", "cancel"],
+      ["failed", new Error("Failed to parse PhotoPicker result")],
+    ])("a picker the user %s keeps nothing", async (_what, offer) => {
+      world.endAppWhileOpen();
+      world.offer("camera", offer);
+      await openWhileTheAppEnds(world.picker, "camera");
+      expect(await world.picker.pendingPicture(petPictureRequest)).toBeNull();
+    });
+
+    test("a kept picture that cannot be exported fails the question, and is gone", async () => {
+      world.endAppWhileOpen();
+      world.offer("camera", { width: 3000, height: 4000 });
+      await openWhileTheAppEnds(world.picker, "camera");
+      world.breakKeptPicture(new Error("Failed to create the file"));
+      await expect(
+        world.picker.pendingPicture(petPictureRequest),
+      ).rejects.toThrow("Failed to create the file");
+      expect(await world.picker.pendingPicture(petPictureRequest)).toBeNull();
+    });
   });
 });
 
@@ -205,6 +286,37 @@ describe("picker: what the phone adapter asks of the libraries", () => {
     expect(made.filter((uri) => world.exists(uri))).toEqual([]);
     expect(world.exists(cameraCopy)).toBe(false);
   });
+
+  test("a picture kept for the next run is scaled and saved as a fresh one is", async () => {
+    world.natives.appEndsWhileOpen = true;
+    world.offer("camera", { width: 4000, height: 3000 });
+    await openWhileTheAppEnds(world.picker, "camera");
+    const picture = await world.picker.pendingPicture(petPictureRequest);
+    expect(world.natives.saves.at(-1)).toMatchObject({
+      width: 300,
+      height: 225,
+      compress: 0.6,
+      format: "jpeg",
+      uri: picture?.path,
+    });
+  });
+
+  test.each([
+    ["the iOS adapter (its library keeps nothing)", "ios", "./index.native"],
+    ["the web adapter (it does not ask)", "android", "./index.ts"],
+  ] as const)(
+    "nothing is ever pending with %s",
+    async (_name, platform, adapter) => {
+      const other = phoneWorld(platform, adapter);
+      other.natives.appEndsWhileOpen = true;
+      other.offer("camera", { width: 3000, height: 4000 });
+      // The web adapter opens the browser's own chooser, which no library simulates.
+      if (adapter === "./index.native")
+        await openWhileTheAppEnds(other.picker, "camera");
+      expect(await other.picker.pendingPicture(petPictureRequest)).toBeNull();
+      if (adapter === "./index.ts") expect(other.natives.pendingCalls).toBe(0);
+    },
+  );
 
   test("an answer without a picture fails as a cancel would", async () => {
     world.offer("library", "nothing");

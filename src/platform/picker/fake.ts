@@ -6,13 +6,17 @@ type Outcome = { path: string } | { error: Error };
 
 /**
  * A picker for tests: answers each request with the next queued outcome (a picture by default),
- * or holds it until `settle` when `hold` is set.
+ * or holds it until `settle` when `hold` is set. Nothing is pending unless `pending` is set; it
+ * is handed back once.
  */
 class FakePicker implements PickerService {
   outcomes: Outcome[] = [];
   requests: { source: "camera" | "library"; request: PictureRequest }[] = [];
   cleans = 0;
   hold = false;
+  pending: Outcome | undefined = undefined;
+  /** The requests that came with each question for a pending picture. */
+  pendingAsks: PictureRequest[] = [];
   private held: {
     resolve: (p: PickedPicture) => void;
     reject: (e: Error) => void;
@@ -23,6 +27,8 @@ class FakePicker implements PickerService {
     this.requests = [];
     this.cleans = 0;
     this.hold = false;
+    this.pending = undefined;
+    this.pendingAsks = [];
     this.held = [];
   }
 
@@ -55,6 +61,15 @@ class FakePicker implements PickerService {
   }
   openLibrary(request: PictureRequest) {
     return this.answer("library", request);
+  }
+  pendingPicture(request: PictureRequest): Promise<PickedPicture | null> {
+    this.pendingAsks.push(request);
+    const kept = this.pending;
+    this.pending = undefined;
+    if (!kept) return Promise.resolve(null);
+    return "error" in kept
+      ? Promise.reject(kept.error)
+      : Promise.resolve({ path: kept.path });
   }
   async clean(): Promise<void> {
     this.cleans += 1;

@@ -15,6 +15,9 @@ export const picker = pickerOver({
     if (!permission.granted) throw new Error("Camera permission not granted");
   },
   remember: (uri) => made.add(uri),
+  // Android keeps the answer of a picker whose app was ended meanwhile (iOS runs its picker in
+  // the app's own process, and the library answers null there).
+  keepsPendingResults: true,
   async clean() {
     const cache = Paths.cache.uri;
     for (const uri of [...made]) {

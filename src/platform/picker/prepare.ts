@@ -101,6 +101,11 @@ export type PickerPlatform = {
   /** Takes note of a temporary file the picker made. */
   remember: (uri: string) => void;
   clean: () => Promise<void>;
+  /**
+   * Whether the library can hand back a picture from a run of the app that the system ended
+   * while the picker was open. Elsewhere (a browser) nothing is ever pending.
+   */
+  keepsPendingResults?: boolean;
 };
 
 /** The picker service over expo-image-picker, the same on every platform but for `platform`. */
@@ -128,6 +133,8 @@ export function pickerOver(platform: PickerPlatform): PickerService {
         choose(false).then((uri) =>
           preparePicked(uri, request, platform.remember),
         ),
+      // A browser's chooser keeps nothing across a reload.
+      pendingPicture: () => Promise.resolve(null),
       clean: platform.clean,
     };
   return {
@@ -146,6 +153,17 @@ export function pickerOver(platform: PickerPlatform): PickerService {
       const result = await ImagePicker.launchImageLibraryAsync(
         options(request),
       );
+      return preparePicture(result, request, platform.remember);
+    },
+    async pendingPicture(request) {
+      if (!platform.keepsPendingResults) return null;
+      const ImagePicker = await picker();
+      const result = await ImagePicker.getPendingResultAsync();
+      if (result === null) return null;
+      // Declared by the library, though its native side keeps successful results only.
+      if ("code" in result)
+        throw new Error(`${result.code}: ${result.message}`);
+      if (result.canceled || !result.assets[0]) return null;
       return preparePicture(result, request, platform.remember);
     },
     clean: platform.clean,

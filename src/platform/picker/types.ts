@@ -15,6 +15,12 @@ export interface PickerService {
   openCamera(request: PictureRequest): Promise<PickedPicture>;
   /** Picks a photo from the library; fails when the user cancels or the library cannot deliver. */
   openLibrary(request: PictureRequest): Promise<PickedPicture>;
+  /**
+   * The picture a picker handed over after the system had ended the app while the picker was
+   * open (Android keeps it for the next run), prepared as the request asks; null when nothing is
+   * pending. Handed back once. Fails when the kept picture cannot be read.
+   */
+  pendingPicture(request: PictureRequest): Promise<PickedPicture | null>;
   /** Deletes the temporary files the picker made. */
   clean(): Promise<void>;
 }

@@ -1,8 +1,19 @@
+import type * as FileSystem from "expo-file-system";
+import type { ImagePickerAsset, ImagePickerResult } from "expo-image-picker";
+
 /**
  * The native side of expo-image-picker and expo-image-manipulator, for running their JavaScript
  * in jest: the camera and the library hand over pictures of a given size, the manipulator scales
  * and saves them into the app's cache (the file system is expo-file-system's own in-memory mock).
  * Install before the libraries load, in the same module registry as the code under test.
+ *
+ * The system ending the app while a picker is open (`appEndsWhileOpen`) follows expo-image-picker
+ * 56.0.25's Android module (ImagePickerModule.kt): the launch never answers, the picker's answer
+ * goes to the fallback callback (`handleResultUponActivityDestruction`), which keeps a successful
+ * one only (a cancel or a failure leaves nothing), and `getPendingResultAsync` hands it back once,
+ * exported as a new file in the cache's ImagePicker folder (`MediaHandler.readExtras`) at the time
+ * of the call. The iOS module has no `getPendingResultAsync` (its picker lives in the app's own
+ * process), so the library's JavaScript answers null there.
  */
 type Size = { width: number; height: number };
 /** What the user hands over: a picture of this size, a cancel, nothing at all, or a failure. */
@@ -10,7 +21,27 @@ export type Offer = Size | "cancel" | "nothing" | Error;
 
 const CACHE = "file:///mock/cache/";
 
-export function installPictureNatives(writeFile: (uri: string) => void) {
+/**
+ * The device's files, as expo-file-system's in-memory mock of the calling module registry keeps
+ * them: where the natives write their pictures, and what the adapter deletes.
+ */
+export function deviceFiles() {
+  const { File } = jest.requireActual<typeof FileSystem>("expo-file-system");
+  return {
+    File,
+    write(uri: string) {
+      const file = new File(uri);
+      file.create({ intermediates: true, overwrite: true });
+      file.write("picture");
+    },
+    exists: (uri: string) => new File(uri).exists,
+  };
+}
+
+export function installPictureNatives(
+  writeFile: (uri: string) => void,
+  platform: "android" | "ios" = "android",
+) {
   const state = {
     cameraPermission: true,
     cameraPermissionRequests: 0,
@@ -25,7 +56,21 @@ export function installPictureNatives(writeFile: (uri: string) => void) {
     saves: [] as (Size & { uri: string; compress?: number; format?: string })[],
     sizes: new Map<string, Size>(),
     counter: 0,
+    /** The system ends the app while the next picker is open; what the user does is offered as usual. */
+    appEndsWhileOpen: false,
+    /** The answer Android keeps for the next run (the module's `pendingMediaPickingResult`). */
+    pending: undefined as Size | undefined,
+    /** Exporting the kept picture fails with this (a full cache, say). */
+    pendingExportFails: undefined as Error | undefined,
+    pendingCalls: 0,
   };
+
+  const asset = (uri: string, size: Size): ImagePickerAsset => ({
+    uri,
+    ...size,
+    type: "image",
+    fileName: uri.split("/").pop(),
+  });
 
   // The library's own picture lives outside the app's cache; the camera's copy inside it.
   function launch(
@@ -34,6 +79,12 @@ export function installPictureNatives(writeFile: (uri: string) => void) {
   ) {
     state.launches.push({ source, options });
     const offer = state[source].shift() ?? { width: 3000, height: 4000 };
+    if (state.appEndsWhileOpen) {
+      state.appEndsWhileOpen = false;
+      const picked = typeof offer === "object" && !(offer instanceof Error);
+      if (picked && platform === "android") state.pending = offer;
+      return new Promise<never>(() => {});
+    }
     if (offer instanceof Error) throw offer;
     if (offer === "cancel") return { canceled: true, assets: null };
     if (offer === "nothing") return { canceled: false, assets: [] };
@@ -44,12 +95,20 @@ export function installPictureNatives(writeFile: (uri: string) => void) {
         : `file:///storage/emulated/0/DCIM/pet-${state.counter}.jpg`;
     writeFile(uri);
     state.sizes.set(uri, offer);
-    return {
-      canceled: false,
-      assets: [
-        { uri, ...offer, type: "image", fileName: uri.split("/").pop() },
-      ],
-    };
+    return { canceled: false, assets: [asset(uri, offer)] };
+  }
+
+  async function getPendingResultAsync(): Promise<ImagePickerResult | null> {
+    state.pendingCalls += 1;
+    const kept = state.pending;
+    if (!kept) return null;
+    state.pending = undefined;
+    if (state.pendingExportFails) throw state.pendingExportFails;
+    state.counter += 1;
+    const uri = `${CACHE}ImagePicker/${state.counter}.jpg`;
+    writeFile(uri);
+    state.sizes.set(uri, kept);
+    return { canceled: false, assets: [asset(uri, kept)] };
   }
 
   class ImageRef {
@@ -116,6 +175,7 @@ export function installPictureNatives(writeFile: (uri: string) => void) {
         launch("camera", options),
       launchImageLibraryAsync: async (options: Record<string, unknown>) =>
         launch("library", options),
+      ...(platform === "android" ? { getPendingResultAsync } : {}),
     },
     ExpoImageManipulator: {
       manipulate: (source: string | ImageRef) => new Context(source),
