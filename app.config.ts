@@ -1,5 +1,26 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import type * as PhoneBuildSettings from "./src/app/phoneBuildSettings";
 import appJson from "./app.json";
+
+/**
+ * Stops a phone build whose endpoint settings are missing or wrong. Expo reads this config again
+ * once it has loaded the .env files (it marks the environment so): before that, and outside its
+ * commands (the tests read the config too), there is nothing to decide yet.
+ */
+function checkPhoneBuildSettings(): void {
+  if (process.env.__EXPO_ENV_LOADED === undefined) return;
+  // Expo compiles this file alone; tsx loads the TypeScript it shares with the app.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { require: requireTs } = require("tsx/cjs/api") as {
+    require: (id: string, from: string) => unknown;
+  };
+  const { assertPhoneBuildSettings } = requireTs(
+    "./src/app/phoneBuildSettings.ts",
+    __filename,
+  ) as typeof PhoneBuildSettings;
+  assertPhoneBuildSettings(process.argv, process.env);
+}
+
 // Plain CommonJS so that the prebuild check can read the same list.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const requiredAndroidPermissions: string[] = require("./plugins/requiredAndroidPermissions.js");
@@ -10,6 +31,7 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkPhoneBuildSettings();
   const withFirebaseFiles = Boolean(googleServicesFile || googleServicesPlist);
   const plugins: NonNullable<ExpoConfig["plugins"]> = [
     ...(config.plugins ?? []),

@@ -6,9 +6,16 @@ import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import * as fs from "node:fs/promises";
+import { createRequire } from "node:module";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { addWebSplash } from "./webSplash";
+
+const { settingsKey } = createRequire(import.meta.url)(
+  "./buildSettings.js",
+) as {
+  settingsKey: (root: string, env: NodeJS.ProcessEnv) => string;
+};
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const distDir = join(repoRoot, "dist");
@@ -24,6 +31,8 @@ const INPUTS = [
   "app.json",
   "app.config.ts",
   "babel.config.js",
+  "metro.config.js",
+  "scripts/buildSettings.js",
   "tsconfig.json",
   "package-lock.json",
   "plugins",
@@ -50,8 +59,14 @@ async function listFiles(path: string): Promise<string[]> {
   return nested.flat();
 }
 
-/** A hash of every input file's path and content. */
-export async function hashInputs(root = repoRoot): Promise<string> {
+/**
+ * A hash of every input file's path and content, and of the settings the export writes into the
+ * app (EXPO_PUBLIC_* in `env` and the .env files).
+ */
+export async function hashInputs(
+  root = repoRoot,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   const files = (await Promise.all(INPUTS.map((p) => listFiles(join(root, p)))))
     .flat()
     .map((file) => relative(root, file).split(sep).join("/"))
@@ -61,6 +76,7 @@ export async function hashInputs(root = repoRoot): Promise<string> {
     const content = await fs.readFile(join(root, file));
     hash.update(`${file}\0${content.length}\0`).update(content);
   }
+  hash.update(`settings\0${settingsKey(root, env)}`);
   return hash.digest("hex");
 }
 
