@@ -50,7 +50,8 @@ function prebuild(env: Record<string, string> = {}): Promise<string> {
     "app.config.ts",
     "package.json",
     "plugins",
-    "src/images",
+    // The pictures, and the settings rules app.config.ts shares with the app.
+    "src",
   ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
