@@ -13,6 +13,7 @@ import { consoleRoutes } from "./routes/console";
 import { hostOfAddress, hostProblem, requestOrigin } from "./hosts";
 import { readJsonBodies, type RouteContext } from "./routes/context";
 import { demoRoutes } from "./routes/demo";
+import { devRoutes } from "./routes/dev";
 import { fileRoutes } from "./routes/files";
 import { frameRoutes } from "./routes/frame";
 import { pageScriptRoutes } from "./routes/pageScripts";
@@ -54,6 +55,8 @@ const routePlugins: FastifyPluginAsync<RouteContext>[] = [
 export interface ServerOptions {
   /** Directory holding the web build (`index.html` and its assets). */
   webRoot: string;
+  /** Metro's development server (`npm run dev`): it serves the app instead of the web build. */
+  devServer?: string;
   /** Log errors (LOG_LEVEL to change; requests are not logged). Off by default. */
   logger?: boolean;
   state?: DemoState;
@@ -74,6 +77,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const context: RouteContext = {
     state: opts.state ?? new DemoState(),
     webRoot: resolve(opts.webRoot),
+    devServer: opts.devServer,
   };
 
   readJsonBodies(app, "application/json");
@@ -134,6 +138,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(status).send({ error: error.message });
   });
 
-  for (const plugin of routePlugins) app.register(plugin, context);
+  for (const plugin of routePlugins)
+    app.register(
+      plugin === webRoutes && opts.devServer ? devRoutes : plugin,
+      context,
+    );
   return app;
 }

@@ -58,7 +58,10 @@ function fail(message: string): never {
  * Starts the demo service on HOST/PORT and prints the addresses. A bad setting
  * (PORT, DEMO_CONFIG) or a busy port ends the process with a one-line message.
  */
-export async function startService(webRoot: string): Promise<void> {
+export async function startService(
+  webRoot: string,
+  { devServer }: { devServer?: string } = {},
+): Promise<void> {
   let port: number;
   let state: DemoState;
   try {
@@ -75,6 +78,7 @@ export async function startService(webRoot: string): Promise<void> {
     logger: true,
     state,
     addresses: [printable.local, ...printable.network],
+    devServer,
   });
   try {
     await app.listen({ host, port });
@@ -93,7 +97,7 @@ export async function startService(webRoot: string): Promise<void> {
   console.log(`Operator console: ${local}/console`);
   for (const address of network)
     console.log(`From a phone on the same network: ${address}/`);
-  if (!existsSync(join(webRoot, "index.html"))) {
+  if (!devServer && !existsSync(join(webRoot, "index.html"))) {
     console.warn(missingBuildText(webRoot).trimEnd());
   }
 

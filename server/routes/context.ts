@@ -6,6 +6,8 @@ export interface RouteContext {
   state: DemoState;
   /** Absolute path of the app's web build. */
   webRoot: string;
+  /** Origin of Metro's development server, which then serves the app in place of the build. */
+  devServer?: string;
 }
 
 export function sendError(
