@@ -29,6 +29,8 @@ module.exports = defineConfig([
       ".expo/*",
       "node_modules/*",
       "e2e/artifacts/*",
+      // Private temp folders for builds given settings (TMPDIR=.tmp-…).
+      ".tmp-*/*",
     ],
   },
   {
