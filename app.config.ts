@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withFirebaseFiles = Boolean(googleServicesFile || googleServicesPlist);
   const plugins: NonNullable<ExpoConfig["plugins"]> = [
     ...(config.plugins ?? []),
-    ["./plugins/withMainComponentName.js", { name: appJson.name }],
+    ["./plugins/withMainComponentName.js", { name: appJson.expo.extra.name }],
     // The Firebase libraries are linked with or without the deployment's files: iOS takes the
     // Firebase SDK as CocoaPods (Swift packages cannot link statically) and builds the pods as
     // static frameworks, the Swift pods needing module maps; Android's manifests must merge.
@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   return {
     ...config,
-    name: config.name ?? appJson.displayName,
+    name: config.name ?? appJson.expo.extra.displayName,
     slug: config.slug ?? "furlingo",
     android: {
       ...config.android,

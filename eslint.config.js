@@ -94,6 +94,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A misspelt setting would build as "not set": only the declared ones (src/settings.d.ts,
+    // .env.example) may be read.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression[object.object.name='process'][object.property.name='env'][property.name=/^EXPO_PUBLIC_/]:not([property.name=/^EXPO_PUBLIC_(SITE_BASE|PAYMENT_BASE|CATALOGUE_API_BASE)$/])",
+          message:
+            "Not a declared setting: declare it in src/settings.d.ts and .env.example.",
+        },
+      ],
+    },
+  },
+  {
     // Tests swap modules for fakes with jest.mock factories, which need require().
     files: ["src/test/**", "**/*.test.ts", "**/*.test.tsx", "**/*.test.js"],
     languageOptions: { globals: require("globals").jest },

@@ -6,11 +6,12 @@ import { keepToOneTab } from "./src/app/singleTab";
 
 // The native side starts the component under the manifest name (see plugins/), so register
 // under exactly that name rather than Expo's default "main".
-AppRegistry.registerComponent(appJson.name, () => AppRoot);
+const manifestName = appJson.expo.extra.name;
+AppRegistry.registerComponent(manifestName, () => AppRoot);
 
 if (Platform.OS === "web") {
   keepToOneTab();
-  AppRegistry.runApplication(appJson.name, {
+  AppRegistry.runApplication(manifestName, {
     rootTag: document.getElementById("root"),
   });
 }

@@ -23,11 +23,14 @@ import { EXPO_CLI_ENV, repoRoot } from "./webBuild";
 
 const root = repoRoot;
 const require = createRequire(__filename);
-const appJson = JSON.parse(readFileSync(join(root, "app.json"), "utf8")) as {
-  name: string;
-  displayName: string;
-  expo: { plugins: (string | [string, Record<string, unknown>])[] };
+const { expo } = JSON.parse(readFileSync(join(root, "app.json"), "utf8")) as {
+  expo: {
+    extra: { name: string; displayName: string };
+    plugins: (string | [string, Record<string, unknown>])[];
+  };
 };
+/** The manifest name (the main component's), the display name and the Expo config. */
+const appJson = { ...expo.extra, expo };
 
 /** The options app.json gives a config plugin. */
 function pluginOptions(name: string): Record<string, unknown> {

@@ -38,6 +38,6 @@ describe("the app as the phone registers and shows it", () => {
   });
 
   test("the phone shows the app under the manifest's display name", () => {
-    expect(builtConfig().name).toBe(appJson.displayName);
+    expect(builtConfig().name).toBe(appJson.expo.extra.displayName);
   });
 });

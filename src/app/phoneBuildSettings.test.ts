@@ -1,6 +1,10 @@
+import { readFileSync } from "fs";
+import { join } from "path";
+import { endpointSettings } from "./endpointRules";
 import {
   assertPhoneBuildSettings,
   phoneBuildPlatforms,
+  phoneSettingsProblems,
 } from "./phoneBuildSettings";
 
 const loaded = { __EXPO_ENV_LOADED: "[]" };
@@ -76,5 +80,29 @@ describe("assertPhoneBuildSettings", () => {
     ["the development server", expo("start")],
   ])("leaves %s alone without settings", (_, argv) => {
     expect(() => assertPhoneBuildSettings(argv, loaded)).not.toThrow();
+  });
+});
+
+describe(".env.example", () => {
+  const lines = readFileSync(join(__dirname, "../../.env.example"), "utf8")
+    .split("\n")
+    .filter((line) => line.trim() !== "" && !line.startsWith("#"));
+  const example = Object.fromEntries(
+    lines.map((line) => line.split("=", 2) as [string, string]),
+  );
+
+  test("names every setting the app reads, and no other", () => {
+    expect(Object.keys(example).sort()).toEqual(
+      Object.values(endpointSettings).sort(),
+    );
+  });
+
+  test("leaves them empty, so a copy not filled in is refused", () => {
+    expect(phoneSettingsProblems(example, "android")).toEqual(
+      Object.keys(endpointSettings).map(
+        (name) =>
+          `${endpointSettings[name as keyof typeof endpointSettings]} (${name}) is not set`,
+      ),
+    );
   });
 });
