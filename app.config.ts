@@ -21,9 +21,11 @@ function checkPhoneBuildSettings(): void {
   assertPhoneBuildSettings(process.argv, process.env);
 }
 
-// Plain CommonJS so that the prebuild check can read the same list.
+// Plain CommonJS so that the prebuild check can read the same lists.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const requiredAndroidPermissions: string[] = require("./plugins/requiredAndroidPermissions.js");
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const blockedAndroidPermissions: string[] = require("./plugins/blockedAndroidPermissions.js");
 
 // Firebase needs the project's own google-services.json / GoogleService-Info.plist, which are
 // secrets of the deployment and not kept in the repo: the Firebase plugins join only when given.
@@ -60,6 +62,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...new Set([
           ...(config.android?.permissions ?? []),
           ...requiredAndroidPermissions,
+        ]),
+      ],
+      blockedPermissions: [
+        ...new Set([
+          ...(config.android?.blockedPermissions ?? []),
+          ...blockedAndroidPermissions,
         ]),
       ],
       ...(googleServicesFile ? { googleServicesFile } : {}),

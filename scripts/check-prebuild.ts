@@ -19,6 +19,7 @@ import { createRequire } from "node:module";
 import { inflateSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { AndroidConfig } from "expo/config-plugins";
 import { EXPO_CLI_ENV, repoRoot } from "./webBuild";
 
 const root = repoRoot;
@@ -44,6 +45,9 @@ const permissionsFile = join(root, "plugins", "requiredAndroidPermissions.js");
 const requiredPermissions: string[] = existsSync(permissionsFile)
   ? (require(permissionsFile) as string[])
   : [];
+const blockedPermissions = require(
+  join(root, "plugins", "blockedAndroidPermissions.js"),
+) as string[];
 
 /** Runs expo prebuild in a scratch copy of the project; resolves with the copy's folder. */
 function prebuild(env: Record<string, string> = {}): Promise<string> {
@@ -88,7 +92,10 @@ function prebuild(env: Record<string, string> = {}): Promise<string> {
   });
 }
 
-type Check = { name: string; run: (android: string, ios: string) => void };
+type Check = {
+  name: string;
+  run: (android: string, ios: string) => void | Promise<void>;
+};
 
 /** The pixels of an 8-bit, non-interlaced PNG as RGBA, enough for the pictures prebuild writes. */
 function readPng(file: string): {
@@ -358,6 +365,26 @@ const checks: Check[] = [
       }
     },
   })),
+  ...blockedPermissions.map((permission): Check => ({
+    name: `the release manifest drops ${permission}, whoever declares it`,
+    async run(android) {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(android, "app/src/main/AndroidManifest.xml"),
+      );
+      const entries = (manifest.manifest["uses-permission"] ?? []).filter(
+        (entry) => entry.$["android:name"] === permission,
+      );
+      // The merger takes the element marked "remove" out of every manifest it merges.
+      const removed = (entry: (typeof entries)[number]) =>
+        (entry.$ as Record<string, string>)["tools:node"] === "remove";
+      if (entries.length !== 1 || !removed(entries[0]!))
+        throw new Error(
+          entries.length === 0
+            ? `${permission} is not marked tools:node="remove"`
+            : `${permission} is declared ${entries.length} time(s), ${entries.filter(removed).length} marked removed`,
+        );
+    },
+  })),
 ];
 
 // ---- react-native-firebase's iOS linkage rule -------------------------------------------------
@@ -574,7 +601,7 @@ async function main(): Promise<void> {
     ] as const) {
       for (const check of list) {
         try {
-          check.run(join(dir, "android"), join(dir, "ios"));
+          await check.run(join(dir, "android"), join(dir, "ios"));
           passed += 1;
           console.log(`ok - ${check.name}`);
         } catch (e) {

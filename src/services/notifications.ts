@@ -39,7 +39,7 @@ export function addLocalHours(from: Date, hours: number): Date {
 }
 
 /**
- * Schedules a reminder `hours` from now (exact where the platform allows); the outcome is not awaited. A refusal (no valid
+ * Schedules a reminder `hours` from now (near that time on Android 12 and later); the outcome is not awaited. A refusal (no valid
  * time, a notice the platform will not take) reaches nobody but the log.
  */
 export function scheduleFirebaseNotification(

@@ -60,8 +60,8 @@ export const localNotifications: LocalNotificationService = {
   async schedule(notice, fireAt) {
     if (!Number.isFinite(fireAt))
       throw new RangeError(`no valid fire time for ${notice.id}`);
-    // A date trigger is an exact alarm while the app holds the exact-alarm permission on
-    // Android; without it the system delivers at a time of its own choosing near the date.
+    // A date trigger: the app asks for no exact alarms, so Android 12 and later deliver it
+    // near the date, within the system's battery-saving windows (earlier versions at the date).
     await Notifications.scheduleNotificationAsync({
       identifier: notice.id,
       content: content(notice),

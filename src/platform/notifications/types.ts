@@ -29,8 +29,8 @@ export interface LocalNotificationService {
   show(notice: LocalNotice): Promise<void>;
   /**
    * Schedules a notice for a moment (ms since the epoch); a time that is no number is refused.
-   * It comes at that very time where the platform allows (Android: the exact-alarm permission,
-   * which the user may revoke); otherwise at a time of the system's choosing near it.
+   * Reminders come hours ahead, so the app asks for no exact alarms: Android 12 and later
+   * deliver the notice near that moment, at a time of the system's choosing.
    */
   schedule(notice: LocalNotice, fireAt: number): Promise<void>;
 }
