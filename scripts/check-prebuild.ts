@@ -16,10 +16,11 @@ import {
   writeFileSync,
 } from "node:fs";
 import { createRequire } from "node:module";
-import { inflateSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import plist from "@expo/plist";
 import { AndroidConfig } from "expo/config-plugins";
+import { PNG } from "pngjs";
 import { EXPO_CLI_ENV, repoRoot } from "./webBuild";
 
 const root = repoRoot;
@@ -92,83 +93,21 @@ function prebuild(env: Record<string, string> = {}): Promise<string> {
   });
 }
 
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
 type Check = {
   name: string;
   run: (android: string, ios: string) => void | Promise<void>;
 };
 
-/** The pixels of an 8-bit, non-interlaced PNG as RGBA, enough for the pictures prebuild writes. */
+/** The pixels of a PNG as 8-bit RGBA, whatever its colour type and depth. */
 function readPng(file: string): {
   width: number;
   height: number;
   rgba: Uint8Array;
 } {
-  const bytes = readFileSync(file);
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  const data: Buffer[] = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString("latin1", offset + 4, offset + 8);
-    const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === "IHDR") {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[12] !== 0)
-        throw new Error(`${file}: only 8-bit non-interlaced pictures are read`);
-      colourType = body[9] ?? 0;
-    }
-    if (type === "IDAT") data.push(body);
-    offset += 12 + length;
-  }
-  const channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[
-    colourType
-  ];
-  if (!channels)
-    throw new Error(`${file}: colour type ${colourType} is not read`);
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const pixels = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x += 1) {
-      const value = raw[y * (stride + 1) + 1 + x] ?? 0;
-      const left = x >= channels ? (pixels[y * stride + x - channels] ?? 0) : 0;
-      const up = y > 0 ? (pixels[(y - 1) * stride + x] ?? 0) : 0;
-      const corner =
-        x >= channels && y > 0
-          ? (pixels[(y - 1) * stride + x - channels] ?? 0)
-          : 0;
-      const paeth = () => {
-        const p = left + up - corner;
-        const [a, b, c] = [
-          Math.abs(p - left),
-          Math.abs(p - up),
-          Math.abs(p - corner),
-        ];
-        return a <= b && a <= c ? left : b <= c ? up : corner;
-      };
-      const predictor =
-        [0, left, up, (left + up) >> 1, paeth()][filter ?? 0] ?? 0;
-      pixels[y * stride + x] = (value + predictor) & 0xff;
-    }
-  }
-  const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0; i < width * height; i += 1) {
-    const px = pixels.subarray(i * channels, (i + 1) * channels);
-    const [r, g, b, a] =
-      channels === 4
-        ? [px[0], px[1], px[2], px[3]]
-        : channels === 3
-          ? [px[0], px[1], px[2], 255]
-          : channels === 2
-            ? [px[0], px[0], px[0], px[1]]
-            : [px[0], px[0], px[0], 255];
-    rgba.set([r ?? 0, g ?? 0, b ?? 0, a ?? 0], i * 4);
-  }
-  return { width, height, rgba };
+  const { width, height, data } = PNG.sync.read(readFileSync(file));
+  return { width, height, rgba: data };
 }
 
 function readText(file: string): string {
@@ -177,16 +116,26 @@ function readText(file: string): string {
   return readFileSync(file, "utf8");
 }
 
-/** The text of a key in a property list (the first string after it). */
-function plistString(plist: string, key: string): string | undefined {
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(
-    plist,
-  )?.[1];
+/** The text under a key of a property list's top dictionary. */
+function plistString(text: string, key: string): string | undefined {
+  const value = (plist.parse(text) as Record<string, unknown>)[key];
+  return typeof value === "string" ? value : undefined;
 }
 
 const appFolder = (ios: string) => join(ios, appJson.displayName);
-const manifestOf = (android: string) =>
-  readText(join(android, "app/src/main/AndroidManifest.xml"));
+function manifestOf(android: string): Promise<AndroidManifest> {
+  const file = join(android, "app/src/main/AndroidManifest.xml");
+  readText(file);
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+/** The permissions the merged manifest keeps of the main one: declared, not marked "remove". */
+const declaredPermissions = (manifest: AndroidManifest): string[] =>
+  (manifest.manifest["uses-permission"] ?? [])
+    .filter((entry) => !isRemoved(entry))
+    .map((entry) => entry.$["android:name"]);
+const isRemoved = (entry: { $: object }) =>
+  (entry.$ as Record<string, string>)["tools:node"] === "remove";
 
 // Android's densities for a 24 dp notification icon.
 const iconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
@@ -224,17 +173,18 @@ const notificationChecks: Check[] = [
   })),
   {
     name: "notices (pushed and local) are drawn with that icon",
-    run(android) {
-      const manifest = manifestOf(android);
+    async run(android) {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+        await manifestOf(android),
+      );
       for (const key of [
         "com.google.firebase.messaging.default_notification_icon",
         "expo.modules.notifications.default_notification_icon",
       ]) {
-        if (
-          !manifest.includes(
-            `android:name="${key}" android:resource="@drawable/notification_icon"`,
-          )
-        )
+        const item = application["meta-data"]?.find(
+          (entry) => entry.$["android:name"] === key,
+        );
+        if (item?.$["android:resource"] !== "@drawable/notification_icon")
           throw new Error(`${key} does not name @drawable/notification_icon`);
       }
     },
@@ -327,14 +277,15 @@ const checks: Check[] = [
   },
   {
     name: `the Android label is "${appJson.displayName}"`,
-    run(android) {
-      const strings = readFileSync(
-        join(android, "app/src/main/res/values/strings.xml"),
-        "utf8",
-      );
-      const label = /<string name="app_name">([^<]*)<\/string>/.exec(
-        strings,
-      )?.[1];
+    async run(android) {
+      const path = join(android, "app/src/main/res/values/strings.xml");
+      readText(path);
+      const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+        path,
+      });
+      const label = AndroidConfig.Resources.getResourceItemsAsObject(
+        strings.resources.string ?? [],
+      )?.app_name;
       if (label !== appJson.displayName)
         throw new Error(`app_name is "${label}"`);
     },
@@ -355,33 +306,23 @@ const checks: Check[] = [
   },
   ...requiredPermissions.map((permission): Check => ({
     name: `the manifest declares ${permission}`,
-    run(android) {
-      const manifest = readFileSync(
-        join(android, "app/src/main/AndroidManifest.xml"),
-        "utf8",
-      );
-      if (!manifest.includes(`android:name="${permission}"`)) {
+    async run(android) {
+      if (!declaredPermissions(await manifestOf(android)).includes(permission))
         throw new Error(`${permission} is not declared`);
-      }
     },
   })),
   ...blockedPermissions.map((permission): Check => ({
     name: `the release manifest drops ${permission}, whoever declares it`,
     async run(android) {
-      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-        join(android, "app/src/main/AndroidManifest.xml"),
-      );
-      const entries = (manifest.manifest["uses-permission"] ?? []).filter(
-        (entry) => entry.$["android:name"] === permission,
-      );
+      const entries = (
+        (await manifestOf(android)).manifest["uses-permission"] ?? []
+      ).filter((entry) => entry.$["android:name"] === permission);
       // The merger takes the element marked "remove" out of every manifest it merges.
-      const removed = (entry: (typeof entries)[number]) =>
-        (entry.$ as Record<string, string>)["tools:node"] === "remove";
-      if (entries.length !== 1 || !removed(entries[0]!))
+      if (entries.length !== 1 || !entries.every(isRemoved))
         throw new Error(
           entries.length === 0
             ? `${permission} is not marked tools:node="remove"`
-            : `${permission} is declared ${entries.length} time(s), ${entries.filter(removed).length} marked removed`,
+            : `${permission} is declared ${entries.length} time(s), ${entries.filter(isRemoved).length} marked removed`,
         );
     },
   })),
@@ -524,17 +465,21 @@ function linkageChecks(files: "with" | "without"): Check[] {
     },
     {
       name: `${files} Firebase files: the app's notification channel and colour replace Firebase messaging's in the merged manifest`,
-      run(android) {
-        const manifest = manifestOf(android);
+      async run(android) {
+        const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+          await manifestOf(android),
+        );
         for (const [name, attribute] of [
           ["default_notification_channel_id", "android:value"],
           ["default_notification_color", "android:resource"],
         ]) {
-          const entry = new RegExp(
-            `<meta-data android:name="com\\.google\\.firebase\\.messaging\\.${name}"[^>]*>`,
-          ).exec(manifest)?.[0];
+          const entry = application["meta-data"]?.find(
+            (item) =>
+              item.$["android:name"] ===
+              `com.google.firebase.messaging.${name}`,
+          )?.$ as Record<string, string> | undefined;
           if (!entry) throw new Error(`no ${name}`);
-          if (!entry.includes(`tools:replace="${attribute}"`))
+          if (entry["tools:replace"] !== attribute)
             throw new Error(
               `${name} does not replace the library's ${attribute}`,
             );
