@@ -32,8 +32,7 @@ export const fileStore: FileStoreService = {
   async put(localFile, remotePath) {
     const picture = await (await fetch(localFile)).blob();
     const installId = await previewInstallId();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
+    const deadline = AbortSignal.timeout(UPLOAD_TIMEOUT_MS);
     try {
       const res = await fetch(filesUrl(remotePath), {
         method: "PUT",
@@ -42,17 +41,15 @@ export const fileStore: FileStoreService = {
           ...(installId !== undefined ? { "X-Install-Id": installId } : {}),
         },
         body: picture,
-        signal: abort.signal,
+        signal: deadline,
       });
       return await answer(res, "upload");
     } catch (error) {
-      if (abort.signal.aborted)
+      if (deadline.aborted)
         throw new Error(
           `upload got no answer within ${UPLOAD_TIMEOUT_MS / 1000} s`,
         );
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
   },
   async downloadUrl(remotePath) {

@@ -40,10 +40,26 @@ function serve(put: Put) {
   ) as typeof fetch;
 }
 
-beforeEach(() => jest.useFakeTimers());
+// AbortSignal.timeout runs on the platform's own clock, out of reach of jest's: this one keeps its
+// contract (aborted with a TimeoutError once the time is up) on the clock the tests move.
+function timeoutOnTestClock(ms: number): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(
+    () =>
+      controller.abort(new DOMException("signal timed out", "TimeoutError")),
+    ms,
+  );
+  return controller.signal;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AbortSignal, "timeout").mockImplementation(timeoutOnTestClock);
+});
 afterEach(() => {
   global.fetch = realFetch;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function settle<T>(promise: Promise<T>, ms: number) {
@@ -64,23 +80,23 @@ describe("the preview's file store gives up on an upload that gets no answer", (
       error: "upload got no answer within 60 s",
     });
     expect(signals[0]?.aborted).toBe(true);
+    expect(AbortSignal.timeout).toHaveBeenCalledWith(UPLOAD_TIMEOUT_MS);
   });
 
   test.each<[string, Put]>([
     ["at once", "answer"],
     ["just before the limit", "late"],
   ])(
-    "an answer %s gives the address and cancels nothing later",
+    "an answer %s gives the address, and the deadline passing later changes nothing",
     async (_, put) => {
       serve(put);
       const upload = fileStore.put("blob:local-1", "Furlingo/122026/1");
       await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 10);
       if (put === "late") answerLate();
-      expect(await settle(upload, 0)).toEqual({
-        url: "http://127.0.0.1:8080/files/F/1",
-      });
+      const answered = { url: "http://127.0.0.1:8080/files/F/1" };
+      expect(await settle(upload, 0)).toEqual(answered);
       await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
-      expect(signals[0]?.aborted).toBe(false);
+      expect(await settle(upload, 0)).toEqual(answered);
     },
   );
 });
