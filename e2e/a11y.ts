@@ -2,7 +2,7 @@
  * Accessibility checks the journeys run on a screen of the web preview: axe-core's WCAG 2.2 AA
  * rules, texts that are clipped or overlap, and what has the keyboard focus.
  */
-import axe from "axe-core";
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 export const WCAG_TAGS = [
@@ -23,101 +23,99 @@ export type Violation = {
 const isSerious = (v: Violation) =>
   v.impact === "critical" || v.impact === "serious";
 
+/** axe on the page; the web views in it are same-origin frames, which axe enters itself. */
+const axeOn = (page: Page, iframes: boolean) =>
+  new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ iframes, resultTypes: ["violations"] });
+
+/** Whether the window's edge cuts across the element the selector names. */
+const cutByWindow = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return (
+      r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth
+    );
+  }, selector);
+
+/** Runs one rule on the element scrolled into full view, then scrolls the page back. */
+async function failsInFullView(
+  page: Page,
+  selector: string,
+  rule: string,
+): Promise<boolean> {
+  await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    const scrolled: [Element, number, number][] = [];
+    for (let a = el?.parentElement; a; a = a.parentElement)
+      scrolled.push([a, a.scrollTop, a.scrollLeft]);
+    (window as unknown as { axeScrolled: typeof scrolled }).axeScrolled =
+      scrolled;
+    el?.scrollIntoView({ block: "nearest", inline: "nearest" });
+  }, selector);
+  try {
+    const again = await axeOn(page, false)
+      .include(selector)
+      .withRules([rule])
+      .analyze();
+    return again.violations.length > 0;
+  } finally {
+    await page.evaluate(() => {
+      const held = window as unknown as {
+        axeScrolled?: [Element, number, number][];
+      };
+      for (const [a, top, left] of held.axeScrolled ?? []) {
+        a.scrollTop = top;
+        a.scrollLeft = left;
+      }
+      delete held.axeScrolled;
+    });
+  }
+}
+
 /**
- * Runs axe on the page, and with `iframes` in the web views in it too (same origin, so axe runs
- * in each frame): the rules of `tags`, or every rule (WCAG's and axe's best practices) without.
+ * Runs axe on the page, and with `iframes` in the web views in it too: the rules of `tags`, or
+ * every rule (WCAG's and axe's best practices) without.
  */
 async function runAxe(
   page: Page,
   { tags, iframes }: { tags?: readonly string[]; iframes: boolean },
 ): Promise<Violation[]> {
-  for (const frame of iframes ? page.frames() : [page.mainFrame()]) {
-    // A frame that navigates away meanwhile is checked on the next screen instead.
-    await frame.evaluate(axe.source).catch(() => undefined);
+  const builder = axeOn(page, iframes);
+  if (tags) builder.withTags([...tags]);
+  const result = await builder.analyze();
+  // axe weighs a control's name against only the part of its text on screen, so a row the
+  // window's edge cuts across fails whatever its name: such a control is checked again
+  // scrolled into full view.
+  for (const v of result.violations) {
+    if (v.id !== "label-content-name-mismatch") continue;
+    const kept: typeof v.nodes = [];
+    for (const n of v.nodes) {
+      const [selector, ...inFrame] = n.target;
+      if (
+        typeof selector !== "string" ||
+        inFrame.length > 0 ||
+        !(await cutByWindow(page, selector)) ||
+        (await failsInFullView(page, selector, v.id))
+      )
+        kept.push(n);
+    }
+    v.nodes = kept;
   }
-  return page.evaluate(
-    async ({ tags, iframes }) => {
-      const engine = (
-        window as unknown as {
-          axe: {
-            run(
-              context: Document | Element,
-              options: object,
-            ): Promise<{
-              violations: {
-                id: string;
-                impact?: string | null;
-                help: string;
-                nodes: {
-                  target: unknown[];
-                  html: string;
-                  failureSummary?: string;
-                }[];
-              }[];
-            }>;
-          };
-        }
-      ).axe;
-      const result = await engine.run(document, {
-        ...(tags ? { runOnly: { type: "tag", values: tags } } : {}),
-        iframes,
-        resultTypes: ["violations"],
-      });
-      // axe weighs a control's name against only the part of its text on screen, so a row the
-      // window's edge cuts across fails whatever its name: such a control is checked again
-      // scrolled into full view, and the page scrolled back.
-      const cutByWindow = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return (
-          r.top < 0 ||
-          r.left < 0 ||
-          r.bottom > innerHeight ||
-          r.right > innerWidth
-        );
-      };
-      const failsInFullView = async (el: Element, rule: string) => {
-        const scrolled: [Element, number, number][] = [];
-        for (let a = el.parentElement; a; a = a.parentElement)
-          scrolled.push([a, a.scrollTop, a.scrollLeft]);
-        el.scrollIntoView({ block: "nearest", inline: "nearest" });
-        const again = await engine.run(el, {
-          runOnly: { type: "rule", values: [rule] },
-          resultTypes: ["violations"],
-        });
-        for (const [a, top, left] of scrolled) {
-          a.scrollTop = top;
-          a.scrollLeft = left;
-        }
-        return again.violations.length > 0;
-      };
-      for (const v of result.violations) {
-        if (v.id !== "label-content-name-mismatch") continue;
-        const kept: typeof v.nodes = [];
-        for (const n of v.nodes) {
-          const el =
-            n.target.length === 1
-              ? document.querySelector(String(n.target[0]))
-              : null;
-          if (!el || !cutByWindow(el) || (await failsInFullView(el, v.id)))
-            kept.push(n);
-        }
-        v.nodes = kept;
-      }
-      return result.violations
-        .filter((v) => v.nodes.length > 0)
-        .map((v) => ({
-          id: v.id,
-          impact: v.impact ?? null,
-          help: v.help,
-          nodes: v.nodes.map((n) => ({
-            target: n.target.map(String).join(" "),
-            html: n.html.slice(0, 160),
-            summary: (n.failureSummary ?? "").replace(/\s+/g, " ").trim(),
-          })),
-        }));
-    },
-    { tags: tags ? [...tags] : null, iframes },
-  );
+  return result.violations
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String).join(" "),
+        html: n.html.slice(0, 160),
+        summary: (n.failureSummary ?? "").replace(/\s+/g, " ").trim(),
+      })),
+    }));
 }
 
 /**

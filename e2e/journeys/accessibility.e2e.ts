@@ -484,3 +484,31 @@ test.describe("every text at twice its size", () => {
     });
   });
 });
+
+test.describe("the checks themselves", () => {
+  // A nameless button in the page and one in a web view (same origin, as in the preview).
+  const pages: Record<string, string> = {
+    checks:
+      '<main><h1>Checks</h1><button aria-label="Plain"></button><button></button>' +
+      '<iframe title="web view" src="checks-frame"></iframe></main>',
+    "checks-frame": "<main><h1>Page</h1><button></button></main>",
+  };
+
+  test("find a nameless control in the page and in its web views", async ({
+    page,
+    preview,
+  }) => {
+    for (const [path, body] of Object.entries(pages))
+      await page.route(preview.baseUrl + path, (route) =>
+        route.fulfill({ contentType: "text/html", body }),
+      );
+    await page.goto(preview.baseUrl + "checks");
+    await expect(page.frameLocator("iframe").locator("h1")).toHaveText("Page");
+    const found = await axeViolations(page, { moreContrast: false });
+    const nameless = found.find((v) => v.id === "button-name");
+    expect(nameless?.nodes.map((n) => n.target)).toEqual([
+      "button:nth-child(3)",
+      "iframe button",
+    ]);
+  });
+});
