@@ -73,6 +73,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     bodyLimit: JSON_BODY_LIMIT,
     // Each GET route takes HEAD as well (below), so that HEAD runs through the same hooks.
     exposeHeadRoutes: false,
+    // A body is taken as sent: a number where a text belongs is refused, not turned into one.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const context: RouteContext = {
     state: opts.state ?? new DemoState(),

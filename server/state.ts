@@ -11,7 +11,7 @@ export type ConfigValues = Record<string, unknown>;
  */
 export type InstallId = string;
 
-const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Whether the value can be an install id: 1 to 64 letters, digits, "-" or "_". */
 export function isInstallId(value: unknown): value is InstallId {

@@ -1,8 +1,9 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { isRecord } from "../../src/services/values";
 import type { ListQuery } from "../state";
 import { answerUncached, sendError, type RouteContext } from "./context";
-import { readInstallId } from "./svc";
+import { ConfigValues, ResetBody, withBody } from "./schemas";
 
 /**
  * Which rows of a list the query asks for: `?installId=` narrows it to one walk (without it every
@@ -44,27 +45,27 @@ export const demoRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.get("/demo/config", async () => state.getConfig());
 
-  app.put("/demo/config", async (request, reply) => {
-    if (!isRecord(request.body)) {
-      return sendError(
-        reply,
-        400,
-        "expected a JSON object of configuration values",
-      );
-    }
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.put("/demo/config", withBody(ConfigValues), async (request) => {
     state.setConfig(request.body);
     return state.getConfig();
   });
 
   // With { "installId" } it forgets that one walk; without a body, everything.
-  app.post("/demo/reset", async (request, reply) => {
-    const body: unknown = request.body ?? {};
-    if (!isRecord(body))
-      return sendError(reply, 400, 'expected no body or { "installId" }');
-    const install = readInstallId(body.installId);
-    if ("error" in install) return sendError(reply, 400, install.error);
-    if (install.installId !== undefined) state.forgetWalk(install.installId);
-    else state.reset();
-    return reply.code(204).send();
-  });
+  typed.post(
+    "/demo/reset",
+    {
+      ...withBody(ResetBody),
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request, reply) => {
+      const { installId } = request.body;
+      if (installId !== undefined) state.forgetWalk(installId);
+      else state.reset();
+      return reply.code(204).send();
+    },
+  );
 };

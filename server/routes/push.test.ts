@@ -8,7 +8,6 @@ import { buildServer } from "../app";
 import { notificationsDocument } from "../fixtures/notifications";
 import { DemoState } from "../state";
 import { pageScriptUrl } from "./pageScripts";
-import { readPushMessage } from "./push";
 
 const webRoot = join(tmpdir(), "furlingo-no-build");
 
@@ -167,10 +166,14 @@ describe("bad push input gets 400 and reaches no preview", () => {
     ],
   ];
   for (const [label, body, message] of cases) {
-    test(label, () => {
-      const read = readPushMessage(body);
-      assert.ok("error" in read, label);
-      assert.match(read.error, message);
+    test(label, async () => {
+      const app = newServer();
+      const base = await listening(app);
+      const preview = await connect(base);
+      const refused = await postPush(app, body);
+      assert.equal(refused.statusCode, 400, label);
+      assert.match(refused.json().error, message);
+      assert.equal(preview.raw().includes("event: push"), false);
     });
   }
 

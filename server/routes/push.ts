@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { isRecord } from "../../src/services/values";
-import { sendError, type RouteContext } from "./context";
+import type { RouteContext } from "./context";
+import { PushBody, withBody } from "./schemas";
 
 /** How often an idle stream gets a comment, so that proxies and browsers keep it open. */
 export const KEEP_ALIVE_MS = 15_000;
@@ -14,48 +15,6 @@ export interface PushMessage {
   subtitle?: string;
   body: string;
   data?: Record<string, string>;
-}
-
-/** Checks `{ notificationId?, title, subtitle?, body, data? }`; data values must be texts. */
-export function readPushMessage(
-  body: unknown,
-  newId: () => string = () => `push-${randomUUID()}`,
-): { message: PushMessage } | { error: string } {
-  if (!isRecord(body)) {
-    return {
-      error:
-        'expected a JSON object { "notificationId"?, "title", "subtitle"?, "body", "data"? }',
-    };
-  }
-  const { notificationId, title, subtitle, body: text, data } = body;
-  if (
-    notificationId !== undefined &&
-    (typeof notificationId !== "string" || notificationId === "")
-  )
-    return { error: '"notificationId" must be a non-empty string when given' };
-  if (typeof title !== "string") return { error: '"title" must be a string' };
-  if (subtitle !== undefined && typeof subtitle !== "string")
-    return { error: '"subtitle" must be a string when given' };
-  if (typeof text !== "string") return { error: '"body" must be a string' };
-  if (data !== undefined) {
-    if (!isRecord(data))
-      return { error: '"data" must be an object of strings when given' };
-    for (const [field, value] of Object.entries(data)) {
-      if (typeof value !== "string")
-        return {
-          error: `"data.${field}" must be a string: push data carries texts only`,
-        };
-    }
-  }
-  return {
-    message: {
-      notificationId: notificationId ?? newId(),
-      title,
-      ...(subtitle !== undefined ? { subtitle } : {}),
-      body: text,
-      ...(data !== undefined ? { data: data as Record<string, string> } : {}),
-    },
-  };
 }
 
 /**
@@ -94,11 +53,19 @@ export const pushRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     request.raw.on("close", forget);
   });
 
-  app.post("/demo/push", async (request, reply) => {
-    const read = readPushMessage(request.body);
-    if ("error" in read) return sendError(reply, 400, read.error);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.post("/demo/push", withBody(PushBody), async (request, reply) => {
+    const { notificationId, title, subtitle, body, data } = request.body;
+    const message: PushMessage = {
+      notificationId: notificationId ?? `push-${randomUUID()}`,
+      title,
+      ...(subtitle !== undefined ? { subtitle } : {}),
+      body,
+      ...(data !== undefined ? { data } : {}),
+    };
     // JSON.stringify leaves no line breaks, so the message is a single data line.
-    const frame = `event: push\ndata: ${JSON.stringify(read.message)}\n\n`;
+    const frame = `event: push\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const stream of streams) {
       if (stream.writableEnded || stream.destroyed) {
@@ -111,6 +78,6 @@ export const pushRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     return reply
       .code(202)
       .header("cache-control", "no-store")
-      .send({ delivered, notificationId: read.message.notificationId });
+      .send({ delivered, notificationId: message.notificationId });
   });
 };

@@ -1,9 +1,9 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { computeFunnel } from "../funnel";
 import { isRecord } from "../../src/services/values";
-import { isInstallId } from "../state";
-import { answerUncached, sendError, type RouteContext } from "./context";
-import { INSTALL_ID_RULE } from "./svc";
+import { answerUncached, type RouteContext } from "./context";
+import { PushOpened, withBody } from "./schemas";
 
 /**
  * The walks through the preview, one per installation: the pushes they opened, the list of them
@@ -15,29 +15,22 @@ export const walkRoutes: FastifyPluginAsync<RouteContext> = async (
 ) => {
   answerUncached(app);
 
-  app.post("/svc/push/opened", async (request, reply) => {
-    const body: unknown = request.body;
-    if (!isRecord(body))
-      return sendError(
-        reply,
-        400,
-        'expected a JSON object { "installId", "notificationId", "data"? }',
-      );
-    const { installId, notificationId, data } = body;
-    if (!isInstallId(installId))
-      return sendError(reply, 400, `"installId" must be ${INSTALL_ID_RULE}`);
-    if (typeof notificationId !== "string")
-      return sendError(reply, 400, '"notificationId" must be a string');
-    if (data !== undefined && !isRecord(data))
-      return sendError(reply, 400, '"data" must be an object when given');
-    state.recordPushOpen({
-      installId,
-      notificationId,
-      // Exactly as the app's routing tells a promotion from other messages.
-      promotion: data?.type === "promo",
-    });
-    return reply.code(204).send();
-  });
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  typed.post(
+    "/svc/push/opened",
+    withBody(PushOpened),
+    async (request, reply) => {
+      const { installId, notificationId, data } = request.body;
+      state.recordPushOpen({
+        installId,
+        notificationId,
+        // Exactly as the app's routing tells a promotion from other messages.
+        promotion: data?.type === "promo",
+      });
+      return reply.code(204).send();
+    },
+  );
 
   app.get("/demo/walks", async () => state.walks());
 
