@@ -19,6 +19,7 @@ import { frameRoutes } from "./routes/frame";
 import { pageScriptRoutes } from "./routes/pageScripts";
 import { paymentRoutes } from "./routes/payment";
 import { pushRoutes } from "./routes/push";
+import { AJV_OPTIONS } from "./routes/schemas";
 import { reminderFileSeed } from "./routes/seedFiles";
 import { siteRoutes } from "./routes/site";
 import { svcRoutes } from "./routes/svc";
@@ -73,8 +74,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     bodyLimit: JSON_BODY_LIMIT,
     // Each GET route takes HEAD as well (below), so that HEAD runs through the same hooks.
     exposeHeadRoutes: false,
-    // A body is taken as sent: a number where a text belongs is refused, not turned into one.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: AJV_OPTIONS,
   });
   const context: RouteContext = {
     state: opts.state ?? new DemoState(),

@@ -4,8 +4,11 @@
  * operator interface. Each field's `description` says what it must be; a refusal quotes it.
  */
 import type { FastifySchemaValidationError } from "fastify/types/schema";
-import { Type, type TSchema } from "typebox";
+import { Type, type TSchema } from "@sinclair/typebox";
 import { INSTALL_ID } from "../state";
+
+/** How Fastify's validator reads bodies: as sent, a number where a text belongs refused, not turned into one. */
+export const AJV_OPTIONS = { customOptions: { coerceTypes: false } } as const;
 
 export const MAX_EVENT_NAME = 100;
 

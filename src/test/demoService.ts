@@ -1,17 +1,49 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { fileRoutes } from "../../server/routes/files";
 import type { RouteContext } from "../../server/routes/context";
+import { AJV_OPTIONS } from "../../server/routes/schemas";
 import { svcRoutes } from "../../server/routes/svc";
 import { DemoState } from "../../server/state";
 
 type Handler = (request: unknown, reply: unknown) => unknown;
-type Route = { method: string; pattern: RegExp; handler: Handler };
+type Route = {
+  method: string;
+  pattern: RegExp;
+  handler: Handler;
+  refusal: (body: unknown) => string | undefined;
+};
+type RouteOptions = {
+  schema?: { body?: object };
+  schemaErrorFormatter?: (errors: unknown[]) => Error;
+};
+
+// The framework's own validator, set up as the service sets it up.
+const ajvCompiler = require("@fastify/ajv-compiler") as () => (
+  external: object,
+  options: object,
+) => (route: { schema: object }) => ((body: unknown) => boolean) & {
+  errors?: unknown[] | null;
+};
+const compileSchema = ajvCompiler()({}, AJV_OPTIONS);
+
+/** What the route's body schema says of a body, in the route's words; undefined when it passes. */
+function refusalOf(options: RouteOptions): Route["refusal"] {
+  const schema = options.schema?.body;
+  if (!schema) return () => undefined;
+  const validate = compileSchema({ schema });
+  return (body) =>
+    validate(body)
+      ? undefined
+      : (options.schemaErrorFormatter?.(validate.errors ?? []).message ??
+        "invalid body");
+}
 
 /**
  * The demo service's own route handlers (those the web adapters call), hosted in-process: a
  * request the adapter sends with `fetch` runs the real handler against a real DemoState. Only
- * the HTTP framework is left out, which cannot load under jest; bodies are read as it would
- * (JSON as JSON, anything else as bytes).
+ * the HTTP framework's server is left out, which cannot load under jest; bodies are read as it
+ * would (JSON as JSON, anything else as bytes) and checked against the route's schema by its own
+ * validator.
  */
 async function host(
   plugins: FastifyPluginAsync<RouteContext>[],
@@ -22,10 +54,11 @@ async function host(
     (method: string) =>
     (path: string, optionsOrHandler: unknown, maybeHandler?: unknown) => {
       const handler = (maybeHandler ?? optionsOrHandler) as Handler;
+      const options = (maybeHandler ? optionsOrHandler : {}) as RouteOptions;
       const pattern = new RegExp(
         "^" + path.replace(/[.?]/g, "\\$&").replace("*", "(?<wild>.*)") + "$",
       );
-      routes.push({ method, pattern, handler });
+      routes.push({ method, pattern, handler, refusal: refusalOf(options) });
     };
   const app = {
     get: add("GET"),
@@ -34,6 +67,7 @@ async function host(
     addContentTypeParser() {},
     removeContentTypeParser() {},
     getDefaultJsonParser: () => () => {},
+    withTypeProvider: () => app,
   } as unknown as FastifyInstance;
   for (const plugin of plugins)
     await plugin(app, { state, webRoot: "/nonexistent" });
@@ -82,6 +116,9 @@ async function host(
       protocol: url.protocol.replace(":", ""),
       host: url.host,
     };
+    const refusal = route.refusal(body);
+    if (refusal !== undefined)
+      return Response.json({ error: refusal }, { status: 400 });
     const returned = await route.handler(request, reply);
     const payload = returned === reply ? reply.payload : returned;
     if (payload === undefined)
