@@ -198,10 +198,10 @@ describe("each screen's heading", () => {
       .spyOn(AccessibilityInfo, "isScreenReaderEnabled")
       .mockResolvedValue(true);
     const focus = jest
-      .spyOn(AccessibilityInfo, "setAccessibilityFocus")
+      .spyOn(AccessibilityInfo, "sendAccessibilityEvent")
       .mockImplementation(() => {});
     await open("Wizard_3", Wizard_3, { user });
-    expect(focus).toHaveBeenCalled();
+    expect(focus).toHaveBeenCalledWith(expect.anything(), "focus");
     jest.restoreAllMocks();
   });
 });

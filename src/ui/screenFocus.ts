@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type Text } from "react-native";
+import { AccessibilityInfo, type Text } from "react-native";
 
 /**
  * Phones: a new screen moves the screen reader to its heading, which reads it out. Nothing is
@@ -7,9 +7,8 @@ import { AccessibilityInfo, findNodeHandle, type Text } from "react-native";
 export function focusHeading(node: Text | null): void {
   if (!node) return;
   void AccessibilityInfo.isScreenReaderEnabled().then((on) => {
-    if (!on) return;
-    const handle = findNodeHandle(node);
-    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    // To the view itself: the new renderer's views have no numeric handle to name them by.
+    if (on) AccessibilityInfo.sendAccessibilityEvent(node, "focus");
   });
 }
 
