@@ -1,40 +1,8 @@
 /** @timezone America/Los_Angeles */
-import {
-  fromDayText,
-  fromUtcMidnight,
-  toDayText,
-  toUtcMidnight,
-} from "./calendarDay";
+import { fromDayText, toDayText } from "./calendarDay";
 
 // Behind UTC: midnight UTC of a day is still the day before here.
 describe("calendar days between the app and the pickers", () => {
-  test.each([
-    ["early morning", new Date(2026, 2, 7, 0, 0, 1)],
-    ["late evening", new Date(2026, 2, 7, 23, 59, 59)],
-    ["the day clocks go forward", new Date(2026, 2, 8, 12)],
-  ])(
-    "a day handed to the Material picker comes back as the same day (%s)",
-    (_case, date) => {
-      const utc = toUtcMidnight(date);
-      expect(utc.toISOString()).toBe(
-        `2026-03-0${date.getDate()}T00:00:00.000Z`,
-      );
-      const back = fromUtcMidnight(utc);
-      expect([back.getFullYear(), back.getMonth(), back.getDate()]).toEqual([
-        2026,
-        2,
-        date.getDate(),
-      ]);
-    },
-  );
-
-  test("what the Material picker reports is read as that day, not the local day before", () => {
-    const reported = new Date("1990-03-07T00:00:00.000Z"); // 6 March, 16:00 here
-    const day = fromUtcMidnight(reported);
-    expect(day.getDate()).toBe(7);
-    expect(day.getHours()).toBe(12);
-  });
-
   test.each([
     ["2026-03-07", [2026, 2, 7]],
     ["2024-02-29", [2024, 1, 29]],

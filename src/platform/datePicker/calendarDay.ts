@@ -1,23 +1,5 @@
-// A calendar day travels in two forms: as a point in time inside that day of the device's zone
-// (what the app keeps), and as midnight UTC of that day (what a Material date picker takes and
-// gives). Noon is used for the app's form, well clear of either end of the day.
-
-/** Midnight UTC of the date's calendar day in the device's zone. */
-export function toUtcMidnight(date: Date): Date {
-  return new Date(
-    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()),
-  );
-}
-
-/** Noon in the device's zone of the calendar day that the UTC date names. */
-export function fromUtcMidnight(date: Date): Date {
-  return new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    12,
-  );
-}
+// A calendar day as the browser's date field writes it ("YYYY-MM-DD"), and as the app keeps it: a
+// point in that day of the device's zone, noon, well clear of either end of the day.
 
 /** The date's calendar day in the device's zone as "YYYY-MM-DD" (a date input's value). */
 export function toDayText(date: Date): string {

@@ -1,13 +1,9 @@
 import { DateTimePicker } from "@expo/ui/community/datetime-picker";
-import { Platform, View } from "react-native";
-import { fromUtcMidnight, toUtcMidnight } from "./calendarDay";
+import { View } from "react-native";
 import type { DatePickerProps } from "./types";
 
-// Android's Material picker takes and reports a day as midnight UTC; read in a zone behind UTC
-// that would be the day before, so the day is handed over in that form and taken back as a day of
-// the device's zone. iOS reports a point in the chosen local day already.
-const android = Platform.OS === "android";
-
+// The picker takes and reports a point in the chosen day of the device's zone on both phones:
+// on Android it hands Material's UTC-midnight day over and back itself.
 export function InlineDatePicker({
   value,
   onChange,
@@ -18,13 +14,11 @@ export function InlineDatePicker({
   return (
     <View accessibilityLabel={accessibilityLabel}>
       <DateTimePicker
-        value={android ? toUtcMidnight(value) : value}
+        value={value}
         mode={mode}
         presentation="inline"
         display="inline"
-        onValueChange={(_event, date) =>
-          onChange(android ? fromUtcMidnight(date) : date)
-        }
+        onValueChange={(_event, date) => onChange(date)}
         testID="date-picker"
         style={style}
       />
