@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { ExpertListItem } from "./ExpertListItem";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 // The browser's twin, by its file name: the linter takes an import of it for the phone row again.
 const { ExpertListItem: WebExpertListItem } = jest.requireActual<{
