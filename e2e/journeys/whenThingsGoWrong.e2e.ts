@@ -1,6 +1,7 @@
 /**
  * What a user meets when things go wrong: a page that never answers, a double click, a push
- * message with an unbroken title, an address that only names the home page in its query.
+ * message with an unbroken title, an address that only names the home page in its query, and
+ * values from the catalogue and the reviews that no layout expects.
  */
 import type { Page } from "@playwright/test";
 import { expect, readStore, test, visible, type Preview } from "../fixtures";
