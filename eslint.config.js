@@ -18,6 +18,25 @@ const platformLibraries = [
   "@expo/ui/*",
 ];
 
+const platformRule = {
+  group: platformLibraries,
+  message: "Use the service under src/platform/ instead of the library.",
+};
+
+// The screens' folders build on the store and the records it keeps, never the other way round.
+const featureFolders = {
+  group: [
+    "../app/*",
+    "../ui/*",
+    "../launch/*",
+    "../wizard/*",
+    "../catalogue/*",
+    "../web/*",
+  ],
+  message:
+    "The store and the records it keeps stand below the screens: move what both need into src/domain/.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,14 +98,33 @@ module.exports = defineConfig([
     // The simulators of the libraries' native sides are typed against the libraries themselves.
     ignores: ["src/platform/**", "src/test/native/**"],
     rules: {
+      "no-restricted-imports": ["error", { patterns: [platformRule] }],
+    },
+  },
+  {
+    files: ["src/store/**/*.ts", "src/domain/**/*.ts"],
+    ignores: ["**/*.test.*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [platformRule, featureFolders] },
+      ],
+    },
+  },
+  {
+    // The store, the screens and the demo service all read the records.
+    files: ["src/domain/**/*.ts"],
+    ignores: ["**/*.test.*"],
+    rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
+            platformRule,
             {
-              group: platformLibraries,
+              group: [...featureFolders.group, "../store/*", "../platform/*"],
               message:
-                "Use the service under src/platform/ instead of the library.",
+                "The records are plain data that the store and the screens import: they import neither.",
             },
           ],
         },

@@ -5,9 +5,10 @@ import { after, before, describe, test } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { buildServer, JSON_BODY_LIMIT } from "./app";
 import { pageScriptUrl } from "./routes/pageScripts";
+import type { RemoteConfigValues } from "../src/domain/remoteConfig";
 import { DemoState } from "./state";
 
-const DEFAULTS = {
+const DEFAULTS: RemoteConfigValues = {
   hide_gpay_button: 1,
   hide_google_login: 1,
   category_id: 1532,

@@ -1,5 +1,6 @@
 /** What the demo service remembers between requests: one instance per server. */
 
+import type { RemoteConfigValues } from "../src/domain/remoteConfig";
 import { isRecord } from "../src/services/values";
 import { CappedList } from "./cappedList";
 
@@ -62,7 +63,8 @@ export interface CatalogueRequest {
 /** The most catalogue requests remembered; older ones are forgotten first. */
 export const MAX_CATALOGUE_REQUESTS = 10000;
 
-export const BUILT_IN_CONFIG: Readonly<ConfigValues> = Object.freeze({
+/** A value for every key the app reads: both flags set, the demo catalogue's first category. */
+export const BUILT_IN_CONFIG: Readonly<RemoteConfigValues> = Object.freeze({
   hide_gpay_button: 1,
   hide_google_login: 1,
   category_id: 1532,

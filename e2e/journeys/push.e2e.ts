@@ -1,3 +1,8 @@
+/**
+ * Push messages and reminders in the preview: the reminders scheduled once, a message shown
+ * while the app is open, and where a notice leads, whether it launched the app or was opened
+ * while it ran.
+ */
 import type { Page } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import {
@@ -70,8 +75,8 @@ const reminderListFetched = (page: Page) =>
     timeout: 10_000,
   });
 
-test.describe("push and reminders in the preview", () => {
-  test("(a) the first launch schedules every reminder once; a reload schedules nothing more", async ({
+test.describe("reminders", () => {
+  test("the first launch schedules every reminder once; a reload schedules nothing more", async ({
     page,
     preview,
   }) => {
@@ -119,8 +124,10 @@ test.describe("push and reminders in the preview", () => {
     expect(await notices(preview)).toHaveLength(expected.length);
     expect((await readStore(page)).fcmToken, "token reused").toBe(token);
   });
+});
 
-  test("(e) a message arriving while the app is open is shown as a notice with the same texts", async ({
+test.describe("a message arriving while the app is open", () => {
+  test("is shown as a notice with the same texts", async ({
     page,
     preview,
   }) => {
@@ -164,7 +171,7 @@ test.describe("push and reminders in the preview", () => {
     expect((await readStore(page)).displayUrl).toBeUndefined();
   });
 
-  test("(e) a dismissed notice leaves without acting", async ({
+  test("shown as a notice and dismissed, leaves without acting", async ({
     page,
     preview,
   }) => {
@@ -178,8 +185,10 @@ test.describe("push and reminders in the preview", () => {
     await shown.getByRole("button", { name: "Dismiss notice" }).click();
     await expect(shown).toHaveCount(0);
   });
+});
 
-  test("(f) a user who is not signed in is not routed by the launching notice", async ({
+test.describe("a notice that launches the app", () => {
+  test("does not route a user who is not signed in", async ({
     page,
     preview,
   }) => {
@@ -203,7 +212,7 @@ test.describe("push and reminders in the preview", () => {
   test.describe(() => {
     test.use({ storage: signedIn });
 
-    test("a launching promo_url that is no http(s) address is not stored or opened", async ({
+    test("with a promo_url that is no http(s) address: the address is neither stored nor opened", async ({
       page,
       preview,
     }) => {
@@ -236,7 +245,7 @@ async function signUp(page: Page, baseUrl: string): Promise<void> {
   expect((await readStore(page)).loginComplete).toBe('"true"');
 }
 
-test.describe("(b) a promotion opens the discounted expert list", () => {
+test.describe("a promotion opens the discounted expert list", () => {
   test("a signed-in user launched from a promotion lands on the list and stays there", async ({
     page,
     preview,
@@ -263,7 +272,7 @@ test.describe("(b) a promotion opens the discounted expert list", () => {
   });
 });
 
-test.describe("(c) a promo_url opens in the account web view", () => {
+test.describe("a promo_url opens in the account web view", () => {
   test("launched from a notice with promo_url, the page shows in the web view", async ({
     page,
     preview,
@@ -281,7 +290,7 @@ test.describe("(c) a promo_url opens in the account web view", () => {
   });
 });
 
-test.describe("(d) redirect_to pet_image", () => {
+test.describe("redirect_to pet_image leads to the photo step", () => {
   test.use({
     storage: onboarded(),
   });
@@ -316,7 +325,7 @@ const PET_CHOICE =
   "Great! Now Please Tell Us Which Pet Would You Like to Communicate With?";
 const PHOTO_STEP = "Now, Please Take a Picture of Your Pet";
 
-test.describe("(e) a notice opened after the welcome screen left the stack", () => {
+test.describe("a notice opened after the welcome screen left the stack", () => {
   test.use({
     storage: onboarded(),
   });

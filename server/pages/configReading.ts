@@ -3,6 +3,10 @@
  * so that the text "1" and the number 1 cannot be mistaken for one another.
  */
 import { categoryText } from "../../src/catalogue/catalogueUrl";
+import {
+  RemoteConfigKeys,
+  type RemoteConfigKey,
+} from "../../src/domain/remoteConfig";
 import { typedValue } from "../../src/platform/remoteConfig/typedValue";
 import { shownText } from "./shown";
 
@@ -47,27 +51,29 @@ const flag = (hidden: string) => (reads: unknown) =>
     : `shows ${hidden} (the flag is set only by exactly the number 1)`;
 
 /** The keys the app reads, and what each does with what it reads. */
-const EFFECTS: Record<string, (reads: unknown) => string> = {
+const EFFECTS: Record<RemoteConfigKey, (reads: unknown) => string> = {
   hide_gpay_button: flag("the Google Pay button of the payment page"),
   hide_google_login: flag("the Google button of the sign-up page"),
   category_id: (reads) =>
     `the expert list asks the catalogue for category ${JSON.stringify(categoryText(reads))}`,
 };
 
-export const APP_KEYS = Object.keys(EFFECTS);
+const APP_KEYS: readonly string[] = RemoteConfigKeys;
+const isAppKey = (key: string): key is RemoteConfigKey =>
+  APP_KEYS.includes(key);
 
 /** One reading per key the app reads (set or not), then the other keys saved. */
 export function valueReadings(config: Record<string, unknown>): ValueReading[] {
   const keys = [
     ...APP_KEYS,
-    ...Object.keys(config).filter((k) => !APP_KEYS.includes(k)),
+    ...Object.keys(config).filter((k) => !isAppKey(k)),
   ];
   return keys.map((key) => {
     const value = Object.prototype.hasOwnProperty.call(config, key)
       ? config[key]
       : undefined;
     const reads = read(value);
-    const effect = EFFECTS[key];
+    const effect = isAppKey(key) ? EFFECTS[key] : undefined;
     return {
       key: shownText(key),
       value:

@@ -7,7 +7,7 @@ import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
 import type { ExpertListItemProps } from "./ExpertListItem.types";
 import { getDisplayTitle, titleCase } from "./titles";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 /**
  * One expert row with its separator below, as one touchable: "Start Now" is drawn inside it, so

@@ -1,4 +1,4 @@
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 /** The expert row's props: the phone row and the browser's twin both take these. */
 export type ExpertListItemProps = {

@@ -3,7 +3,7 @@ import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
-import { isRecord } from "../services/values";
+import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -14,7 +14,6 @@ import { Palette } from "../ui/Palette";
 import { H, rf, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
-import { displayText } from "./numbers";
 
 export type PickExpertState = { userName: string };
 
@@ -31,8 +30,8 @@ export default function PickExpert() {
   const { state, update } = useScreenState<PickExpertState>({ userName: "" });
 
   useOnOpen(() => {
-    void retrieveItem(StoreKeys.user).then((user) => {
-      if (isRecord(user)) update({ userName: displayText(user.name) });
+    void retrieveItem(StoreKeys.user).then((read) => {
+      if (isStored(read)) update({ userName: read.record.name });
     });
   });
 

@@ -10,7 +10,7 @@ import { countOf, reviewsAnswer } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";
 import { flush, renderApp } from "../test/renderApp";
 import PsychicDetails from "./PsychicDetails";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 import type * as SizesModule from "../ui/sizes";
 
 jest.mock("../ui/sizes", () => ({

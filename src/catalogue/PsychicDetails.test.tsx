@@ -12,7 +12,7 @@ import PsychicDetails from "./PsychicDetails";
 import PsychicList from "./PsychicList";
 import { countOf, expert, reviewsAnswer } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 import type * as mockReviewItemModule from "./ReviewItem";
 
 // The real review row, counted each time it is drawn (and never skipped on its own), so a test

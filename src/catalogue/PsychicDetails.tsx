@@ -14,7 +14,7 @@ import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
-import { isRecord } from "../services/values";
+import { storedValue } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -40,7 +40,7 @@ import {
   type Paging,
 } from "./reviewPaging";
 import { ReviewItem } from "./ReviewItem";
-import type { PsychicEntry, ReviewEntry } from "./types";
+import type { PsychicEntry, ReviewEntry } from "../domain/psychicEntry";
 
 export type PsychicDetailsState = {
   psychicDetails: PsychicEntry;
@@ -111,8 +111,6 @@ const ReviewPage = memo(function ReviewPage({
   ));
 }, sameReviews);
 
-const isEntry = (value: unknown): value is PsychicEntry => isRecord(value);
-
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
@@ -132,8 +130,9 @@ export default function PsychicDetails() {
   );
 
   useOnOpen(() => {
-    void retrieveItem(StoreKeys.selectedPsychic).then((entry) => {
-      if (!isEntry(entry)) {
+    void retrieveItem(StoreKeys.selectedPsychic).then((read) => {
+      const entry = storedValue(read);
+      if (entry === undefined) {
         console.log(
           "PsychicDetails: Failed to retrieve selectedPsychic:",
           new Error("no expert record is stored"),

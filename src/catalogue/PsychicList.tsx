@@ -33,7 +33,7 @@ import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
 import { requestFailed } from "./requestFailed";
 import { filterEntries } from "./search";
-import type { DiscountRate, PsychicEntry } from "./types";
+import type { DiscountRate, PsychicEntry } from "../domain/psychicEntry";
 
 export type PsychicListState = {
   isLoading: boolean;

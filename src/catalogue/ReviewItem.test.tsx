@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { ReviewItem } from "./ReviewItem";
-import type { ReviewEntry } from "./types";
+import type { ReviewEntry } from "../domain/psychicEntry";
 
 // The browser's twin, by its file name: the linter takes an import of it for the phone row again.
 const { ReviewItem: WebReviewItem } = jest.requireActual<{

@@ -1,5 +1,5 @@
 import { amountValue, rateValue } from "./numbers";
-import type { DiscountRate } from "./types";
+import type { DiscountRate } from "../domain/psychicEntry";
 
 /** The exact value of a finite double as a fraction n / 2^k with k >= 0. */
 function exactFraction(x: number): { n: bigint; k: bigint } {

@@ -1,9 +1,12 @@
 import { isRecord } from "../services/values";
 import { applyDiscount } from "./discount";
 import { EXPERT_COUNT } from "./catalogueUrl";
-import type { DiscountRate, ListingPlatform, PsychicEntry } from "./types";
+import type { DiscountRate, PsychicEntry } from "../domain/psychicEntry";
 
 type Json = Record<string, unknown>;
+
+/** Which build's listing rule applies (platformRule.ts). */
+export type ListingPlatform = "android" | "ios";
 
 const has = (o: Json, key: string) =>
   Object.prototype.hasOwnProperty.call(o, key);

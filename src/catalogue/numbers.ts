@@ -1,4 +1,4 @@
-import type { DiscountRate } from "./types";
+import type { DiscountRate } from "../domain/psychicEntry";
 
 /**
  * The numeric value of a rate or count: a number as it is; a text read whole as a number with

@@ -1,5 +1,5 @@
 import { Platform } from "react-native";
-import type { ListingPlatform } from "./types";
+import type { ListingPlatform } from "./entries";
 
 /** The listing rule this build follows: iOS on iOS, Android everywhere else (the web preview too). */
 export function listingPlatform(): ListingPlatform {

@@ -7,7 +7,7 @@ import {
   shownReviews,
   type Paging,
 } from "./reviewPaging";
-import type { ReviewEntry } from "./types";
+import type { ReviewEntry } from "../domain/psychicEntry";
 
 /** A service holding `total` reviews that answers a count N with the first N. */
 function reviewsOf(total: number, count: number): ReviewEntry[] {

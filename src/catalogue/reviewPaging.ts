@@ -1,6 +1,6 @@
 import { isRecord } from "../services/values";
 import { numericValue } from "./numbers";
-import type { ReviewEntry } from "./types";
+import type { ReviewEntry } from "../domain/psychicEntry";
 
 /** How many reviews the first request asks for, and how many more each further one. */
 export const FETCH_COUNT = 300;

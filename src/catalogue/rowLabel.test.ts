@@ -1,5 +1,5 @@
 import { expertRowLabel } from "./rowLabel";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 const plain: PsychicEntry = {
   title: "LUNA STARWHISKER",

@@ -1,6 +1,6 @@
 import { displayValue, hasDiscount } from "./numbers";
 import { getDisplayTitle, titleCase } from "./titles";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 /**
  * What a screen reader says for an expert row, and the name voice control knows it by: every

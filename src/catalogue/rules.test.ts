@@ -3,7 +3,7 @@ import { catalogueUrl, categoryText } from "./catalogueUrl";
 import { buildEntries, buildEntry, isListed } from "./entries";
 import { filterEntries, matchesSearch } from "./search";
 import { getDisplayTitle, titleCase } from "./titles";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 describe("titleCase", () => {
   test.each([

@@ -1,4 +1,4 @@
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 /**
  * Whether the entry's title contains the search text, both lower-cased by the Unicode default

@@ -8,6 +8,7 @@ import {
   replace,
 } from "../app/navigation";
 import type { RouteName } from "../app/routes";
+import type { RemoteConfigValues } from "../domain/remoteConfig";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
@@ -37,7 +38,7 @@ beforeEach(() => {
     hide_gpay_button: 1,
     hide_google_login: 1,
     category_id: 1532,
-  };
+  } satisfies RemoteConfigValues;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -174,7 +175,7 @@ describe("remote configuration at launch", () => {
       hide_gpay_button: 1,
       hide_google_login: "1",
       category_id: "cats",
-    };
+    } satisfies RemoteConfigValues;
     await launch();
     await advance(0);
     expect(kvFake.json("hide_gpay_button")).toBe(1);
@@ -207,7 +208,7 @@ describe("remote configuration at launch", () => {
       hide_gpay_button: 2,
       hide_google_login: 0,
       category_id: 9,
-    };
+    } satisfies RemoteConfigValues;
     const activate = jest
       .spyOn(remoteConfigFake, "activate")
       .mockResolvedValue(false);
@@ -224,7 +225,7 @@ describe("remote configuration at launch", () => {
       hide_gpay_button: { on: 1 },
       hide_google_login: [1],
       category_id: null,
-    };
+    } satisfies RemoteConfigValues;
     await launch();
     await advance(0);
     expect(kvFake.json("hide_gpay_button")).toEqual({ on: 1 });

@@ -4,9 +4,10 @@ import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { RemoteConfigKeys } from "../domain/remoteConfig";
 import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";
-import { isStored, isTrueText } from "../store/decoders";
+import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -19,7 +20,7 @@ import { notATabStop } from "../ui/webA11y";
 import { launchTarget } from "./launchRouting";
 import { ProgressDots } from "./ProgressDots";
 import { setupNotifications } from "./push";
-import { getRemoteConfig, RemoteConfigKeys } from "./remoteConfig";
+import { getRemoteConfig } from "./remoteConfig";
 import {
   handleMarkRead,
   type OnBoardingHandle,
@@ -57,11 +58,11 @@ export default function OnBoarding() {
   const readLaunchFlags = () => {
     void retrieveItem(StoreKeys.loginComplete).then((login) =>
       handleMarkRead(update, "loginComplete", () => {
-        if (!isTrueText(login)) return;
+        if (login !== true) return;
         update({ loginComplete: true });
         void retrieveItem(StoreKeys.onboardingComplete).then((onboarding) =>
           handleMarkRead(update, "onboardingComplete", () => {
-            if (isTrueText(onboarding)) update({ onboardingComplete: true });
+            if (onboarding === true) update({ onboardingComplete: true });
             else if (!isStored(onboarding))
               update({ onboardingComplete: false });
           }),

@@ -7,7 +7,7 @@ import { push } from "../platform/push";
 import type { PushNotice, Unsubscribe } from "../platform/push/types";
 import { splash } from "../platform/splash";
 import { createNotificationChannel } from "../services/notifications";
-import { isStored, isTrueText } from "../store/decoders";
+import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import {
   readTokenText,
@@ -121,7 +121,7 @@ function onNotificationOpened(notice: PushNotice): void {
   const screen = owner;
   if (!screen) return;
   void retrieveItem(StoreKeys.loginComplete).then((value) => {
-    if (!isTrueText(value)) return;
+    if (value !== true) return;
     handleMarkRead(screen.update, "loginComplete", () => {
       screen.update({ loginComplete: true });
       redirectOnNotification(screen, notice.notificationId, notice.data);
@@ -198,13 +198,12 @@ export function redirect(
 ): void {
   void retrieveItem(StoreKeys.notificationDetails).then((list) => {
     if (!isStored(list)) return;
-    let home: boolean;
-    try {
-      home = reminderLeadsHome(list, notificationId);
-    } catch (e) {
+    if (list === undefined) {
+      const e = new TypeError("the stored value is not a list");
       console.log("Enable to retrieve item notificationDetails: " + String(e));
       return;
     }
-    if (home) routeByOnboarding(screen, "home");
+    if (reminderLeadsHome(list, notificationId))
+      routeByOnboarding(screen, "home");
   });
 }

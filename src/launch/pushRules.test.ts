@@ -1,4 +1,5 @@
 import { isWebAddress } from "../services/values";
+import { StoreDecoders } from "../store/decoders";
 import { NoValue } from "../store/storage";
 import {
   deepLinkTarget,
@@ -270,6 +271,11 @@ describe("noticeAction: the first rule that applies decides", () => {
 
 describe("deepLinkTarget, by the stored onboardingComplete", () => {
   const other = "yes";
+  /** The mark as the store reads it back from the JSON stored. */
+  const read = (stored: unknown) =>
+    stored === null || stored === NoValue
+      ? stored
+      : StoreDecoders.onboardingComplete(stored);
   test.each([
     ["home", "true", "Wizard_3"],
     ["home", null, "Wizard_1"],
@@ -291,6 +297,6 @@ describe("deepLinkTarget, by the stored onboardingComplete", () => {
     ["toString", "true", null],
     ["__proto__", null, null],
   ])("%j with %p leads to %p", (target, stored, expected) => {
-    expect(deepLinkTarget(target, stored)).toBe(expected);
+    expect(deepLinkTarget(target, read(stored))).toBe(expected);
   });
 });

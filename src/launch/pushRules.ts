@@ -1,16 +1,8 @@
 import { isWebAddress } from "../services/values";
 import type { PsychicListParams, RouteName } from "../app/routes";
-import { isStored, isTrueText } from "../store/decoders";
+import type { PushData } from "../domain/pushData";
+import { isStored, type StoreRead } from "../store/decoders";
 import { numericValue } from "../catalogue/numbers";
-
-/** The data fields of a push message that the routing reads; each counts as "" when absent. */
-export type PushData = {
-  type: string;
-  banid: string;
-  rate: string;
-  promo_url: string;
-  redirect_to: string;
-};
 
 const PUSH_FIELDS = [
   "type",
@@ -115,18 +107,18 @@ const deepLinks: Record<
 
 /**
  * Where a named target leads, given the stored `onboardingComplete` as read; null: nowhere. The
- * target is compared exactly; a stored mark other than "true", null or a failed read leads
- * nowhere.
+ * target is compared exactly; a stored mark other than "true" (neither null nor a failed read)
+ * leads nowhere.
  */
 export function deepLinkTarget(
   target: string,
-  onboardingComplete: unknown,
+  onboardingComplete: StoreRead<"onboardingComplete">,
 ): RouteName | null {
   const link = Object.prototype.hasOwnProperty.call(deepLinks, target)
     ? deepLinks[target]
     : undefined;
   if (!link) return null;
-  if (isTrueText(onboardingComplete)) return link.done;
+  if (onboardingComplete === true) return link.done;
   if (!isStored(onboardingComplete)) return link.notDone;
   return null;
 }

@@ -1,3 +1,4 @@
+import { StoreDecoders } from "../store/decoders";
 import {
   readReminder,
   reminderHours,
@@ -73,7 +74,10 @@ describe("readReminder", () => {
 });
 
 describe("reminderLeadsHome", () => {
-  const list = [
+  /** The list as the store reads it back from the JSON stored. */
+  const read = (stored: unknown[]) =>
+    StoreDecoders.notificationDetails(stored) ?? [];
+  const list = read([
     { duration: 24, message_android: "a", redirect_to: "home" },
     { duration: "72", message_android: "b", redirect_to: "psychic_grid" },
     { duration: 1.5, message_android: "c", redirect_to: "home" },
@@ -82,7 +86,7 @@ describe("reminderLeadsHome", () => {
     "notification_48",
     { duration: "168", message_android: "d", redirect_to: "Home" },
     { duration: 12, message_android: 5, redirect_to: "home" },
-  ];
+  ]);
   test.each([
     ["notification_24", true],
     ["notification_1.5", true],
@@ -101,19 +105,9 @@ describe("reminderLeadsHome", () => {
     for (const duration of [24, "24"])
       expect(
         reminderLeadsHome(
-          [{ duration, redirect_to: "home" }],
+          read([{ duration, redirect_to: "home" }]),
           "notification_24",
         ),
       ).toBe(true);
-  });
-
-  test.each([
-    ["an object", { notifications: [] }],
-    ["a text", "notification_24"],
-    ["a number", 24],
-  ])("throws when the stored value is %s", (_, stored) => {
-    expect(() => reminderLeadsHome(stored, "notification_24")).toThrow(
-      /not a list/,
-    );
   });
 });

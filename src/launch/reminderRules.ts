@@ -1,4 +1,5 @@
-import { isRecord } from "../services/values";
+import type { NotificationDetail } from "../domain/notificationDetail";
+import { readNotificationDetail } from "../store/decoders";
 
 /** The notice id of a reminder: its duration as text, a number in its shortest decimal form. */
 export const reminderId = (duration: number | string): string =>
@@ -22,35 +23,27 @@ export function readReminder(entry: unknown): {
   hours: number;
   message: string;
 } {
-  const fields = isRecord(entry) ? entry : {};
-  const { duration, message_android } = fields;
-  const hasDuration =
-    typeof duration === "number" || typeof duration === "string";
+  const { duration, message_android } = readNotificationDetail(entry);
   return {
-    id: hasDuration ? reminderId(duration) : reminderId(""),
-    hours: hasDuration ? reminderHours(duration) : NaN,
-    message: typeof message_android === "string" ? message_android : "",
+    id: reminderId(duration ?? ""),
+    hours: duration === undefined ? NaN : reminderHours(duration),
+    message: message_android ?? "",
   };
 }
 
 /**
  * Whether a reminder notice leads back into the wizard: some entry of the stored list has its
- * id and the target "home". Entries that are no object hold no id and lead nowhere (the list is
- * stored as downloaded, bad entries and all). Throws when the stored value is not a list.
+ * id and the target "home". An entry without a duration holds no id and leads nowhere (the list
+ * is stored as downloaded, bad entries and all).
  */
 export function reminderLeadsHome(
-  list: unknown,
+  list: readonly NotificationDetail[],
   notificationId: string,
 ): boolean {
-  if (!Array.isArray(list))
-    throw new TypeError("the stored value is not a list");
-  return list.some((entry: unknown) => {
-    if (!isRecord(entry)) return false;
-    const { duration } = entry;
-    if (typeof duration !== "number" && typeof duration !== "string")
-      return false;
-    return (
-      reminderId(duration) === notificationId && entry.redirect_to === "home"
-    );
-  });
+  return list.some(
+    ({ duration, redirect_to }) =>
+      duration !== undefined &&
+      reminderId(duration) === notificationId &&
+      redirect_to === "home",
+  );
 }

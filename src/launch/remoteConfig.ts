@@ -1,13 +1,7 @@
+import type { RemoteConfigKey } from "../domain/remoteConfig";
 import { remoteConfig } from "../platform/remoteConfig";
 import type { RemoteConfigService } from "../platform/remoteConfig/types";
 import { storeItem } from "../store/storage";
-
-export const RemoteConfigKeys = [
-  "hide_gpay_button",
-  "hide_google_login",
-  "category_id",
-] as const;
-export type RemoteConfigKey = (typeof RemoteConfigKeys)[number];
 
 /**
  * Fetches the configuration afresh, activates it and copies one key into the store, in the type

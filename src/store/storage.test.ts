@@ -20,9 +20,9 @@ describe("storeItem and retrieveItem", () => {
     expect(await retrieveItem("user")).toBeNull();
   });
 
-  test("the text true is stored as JSON text and read back as text, not a boolean", async () => {
+  test("the text true is stored as JSON text and read back as the mark set", async () => {
     await storeItem("loginComplete", "true");
-    await expect(retrieveItem("loginComplete")).resolves.toBe("true");
+    await expect(retrieveItem("loginComplete")).resolves.toBe(true);
     await Promise.resolve();
     // Let the write land, then look at what the store really holds.
     await new Promise((r) => setTimeout(r, 0));
@@ -37,9 +37,12 @@ describe("storeItem and retrieveItem", () => {
   });
 
   test("of two writes to one key the last issued wins", async () => {
-    void storeAnything("selectedPsychic", { id: 1 });
-    void storeAnything("selectedPsychic", { id: 2 });
-    expect(await retrieveItem("selectedPsychic")).toEqual({ id: 2 });
+    void storeItem("selectedPsychic", { id: 1, discount: 0 });
+    void storeItem("selectedPsychic", { id: 2, discount: 0 });
+    expect(await retrieveItem("selectedPsychic")).toEqual({
+      id: 2,
+      discount: 0,
+    });
   });
 
   test("a record keeps its fields in order, with dates as ISO text", async () => {
@@ -50,7 +53,8 @@ describe("storeItem and retrieveItem", () => {
       dob,
       selectedPet: "Cat",
     });
-    const back = await retrieveItem("user");
+    const read = await retrieveItem("user");
+    const back = read === null || read === NoValue ? read : read.record;
     expect(Object.keys(back as object)).toEqual([
       "name",
       "gender",
@@ -92,10 +96,12 @@ describe("storeItem and retrieveItem", () => {
   });
 
   test("a write the store fails later still completed with true; the old value stays", async () => {
-    kvFake.seed({ user: { name: "Old" } });
+    kvFake.seed({ displayUrl: "https://m.site.test/old" });
     kvFake.writeError = new Error("quota");
-    await expect(storeAnything("user", { name: "New" })).resolves.toBe(true);
-    expect(await retrieveItem("user")).toEqual({ name: "Old" });
+    await expect(
+      storeItem("displayUrl", "https://m.site.test/new"),
+    ).resolves.toBe(true);
+    expect(await retrieveItem("displayUrl")).toBe("https://m.site.test/old");
     expect(loggedLines()).toContain("quota");
   });
 });

@@ -1,5 +1,6 @@
 import { kvBackend } from "../platform/kvstore";
 import { errorText } from "../services/values";
+import { StoreDecoders, type StoreRead, type StoreValue } from "./decoders";
 import { StoreKeys, type JsonStoreKey, type StoreSchema } from "./keys";
 import { NoValue } from "./noValue";
 import { orderedStore } from "./orderedStore";
@@ -28,11 +29,20 @@ export async function storeItem<K extends JsonStoreKey>(
   }
 }
 
-/** Reads and decodes a value: the value, null for an absent key, NoValue on failure. */
-export async function retrieveItem(key: JsonStoreKey): Promise<unknown> {
+/**
+ * Reads a key and decodes it as that key is read (decoders.ts): the value, null for an absent
+ * key, NoValue when the read fails or the stored text is not JSON. Never fails.
+ */
+export async function retrieveItem<K extends JsonStoreKey>(
+  key: K,
+): Promise<StoreRead<K>> {
   try {
     const text = await store.getItem(key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+    const json = text === null ? null : (JSON.parse(text) as unknown);
+    // A stored JSON null decodes to null, as an absent key does: readers cannot tell them apart.
+    if (json === null) return null;
+    const decode = StoreDecoders[key] as (json: unknown) => StoreValue<K>;
+    return decode(json);
   } catch (e) {
     console.log(errorText(e));
     return NoValue;

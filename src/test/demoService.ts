@@ -3,7 +3,7 @@ import { fileRoutes } from "../../server/routes/files";
 import type { RouteContext } from "../../server/routes/context";
 import { AJV_OPTIONS } from "../../server/routes/schemas";
 import { svcRoutes } from "../../server/routes/svc";
-import { DemoState } from "../../server/state";
+import { BUILT_IN_CONFIG, DemoState } from "../../server/state";
 
 type Handler = (request: unknown, reply: unknown) => unknown;
 type Route = {
@@ -152,13 +152,7 @@ export function demoServiceForEachTest(origin = "http://127.0.0.1:8080") {
   };
 
   beforeEach(async () => {
-    service.state = new DemoState({
-      defaults: {
-        hide_gpay_button: 1,
-        hide_google_login: 1,
-        category_id: 1532,
-      },
-    });
+    service.state = new DemoState({ defaults: { ...BUILT_IN_CONFIG } });
     service.blobs.clear();
     service.failures.clear();
     const answer = await host([svcRoutes, fileRoutes], service.state);

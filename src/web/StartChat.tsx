@@ -5,6 +5,7 @@ import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
 import { useScreenState } from "../app/useScreenState";
+import { newUserRecord } from "../domain/userRecord";
 import { picker } from "../platform/picker";
 import {
   petPictureRequest,
@@ -16,7 +17,7 @@ import type { WebViewHandle } from "../platform/webview/types";
 import { Events, logEvent } from "../services/analytics";
 import { FailureTexts } from "../services/failureTexts";
 import { errorText } from "../services/values";
-import { isStored } from "../store/decoders";
+import { isStored, storedValue } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
@@ -26,7 +27,6 @@ import { Palette } from "../ui/Palette";
 import { largeText, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
-import { newUserRecord, readUserRecord } from "../wizard/userRecord";
 import { putAtNewPath } from "../wizard/uploadPath";
 import { chatAddress } from "./chatLink";
 import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
@@ -205,8 +205,9 @@ export default function StartChat() {
       logEvent(Events.App_Installs);
       void storeItem(StoreKeys.appInstalled, "true");
     });
-    void retrieveItem(StoreKeys.selectedPsychic).then((stored) => {
-      const address = chatAddress(stored);
+    void retrieveItem(StoreKeys.selectedPsychic).then((read) => {
+      const entry = storedValue(read);
+      const address = entry && chatAddress(entry);
       if (address === undefined) {
         // Without a chat link there is nothing to wait for: leave the back arrow usable.
         console.log("StartChat: the chosen expert has no live-chat link");
@@ -215,11 +216,11 @@ export default function StartChat() {
       }
       update({ profileUrl: address, isLoading: false });
     });
-    void retrieveItem(StoreKeys.user).then((stored) => {
-      if (isStored(stored)) {
-        const { record, problem } = readUserRecord(stored);
-        if (problem) console.log("StartChat: stored user: " + problem);
-        update({ user: record });
+    void retrieveItem(StoreKeys.user).then((read) => {
+      if (isStored(read)) {
+        if (read.problem)
+          console.log("StartChat: stored user: " + read.problem);
+        update({ user: read.record });
       }
       pickUpPendingPhoto();
     });

@@ -10,6 +10,7 @@ import { toast } from "../platform/toast";
 import { AppWebView } from "../platform/webview";
 import type { WebViewHandle } from "../platform/webview/types";
 import { isWebAddress } from "../services/values";
+import { storedValue } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../ui/Header";
@@ -37,15 +38,16 @@ export default function WebViewScreen() {
 
   useOnOpen(() => {
     readPageFlags(update);
-    void retrieveItem(StoreKeys.displayUrl).then((value) => {
-      if (typeof value === "string" && isWebAddress(value)) {
-        update({ displayUrl: value });
+    void retrieveItem(StoreKeys.displayUrl).then((read) => {
+      const url = storedValue(read);
+      if (url !== undefined && isWebAddress(url)) {
+        update({ displayUrl: url });
       } else {
         // Every way in stores an http(s) address first. Anything else (nothing, or a script or
         // file address) is not loaded, and a dialog that never closed would block the way back.
         console.log(
           "WebView: no page address to open under displayUrl:",
-          String(value),
+          String(read),
         );
         update({ isLoading: false });
       }

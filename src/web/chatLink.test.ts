@@ -1,3 +1,4 @@
+import type { PsychicEntry } from "../domain/psychicEntry";
 import { chatAddress, chatTrackingText } from "./chatLink";
 
 const site = "https://m.site.test/pages";
@@ -5,11 +6,13 @@ const site = "https://m.site.test/pages";
 describe("chat address", () => {
   test("the live-chat link followed directly by the tracking text", () => {
     const link = site + "/session/online/chat?expertId=12";
-    expect(chatAddress({ contactLive: link, name: "X" })).toBe(
+    expect(chatAddress({ contactLive: link, title: "X", discount: 0 })).toBe(
       link +
         "&utm_source=Apps&utm_medium=Webview&utm_campaign=Mewlark&utm_content=Furlingo_Android",
     );
-    expect(chatAddress({ contactLive: link })).toBe(link + chatTrackingText);
+    expect(chatAddress({ contactLive: link, discount: "30" })).toBe(
+      link + chatTrackingText,
+    );
   });
 
   const link = site + "/session/online/chat?expertId=12";
@@ -19,7 +22,7 @@ describe("chat address", () => {
     ["a tab and a no-break space after it", link + "\t\u00a0"],
     ["an ideographic space before it", "\u3000" + link],
   ])("%s: the trimmed link is checked and loaded", (_what, stored) => {
-    const address = chatAddress({ contactLive: stored });
+    const address = chatAddress({ contactLive: stored, discount: 0 });
     expect(address).toBe(link + chatTrackingText);
     // What is loaded is itself an absolute http(s) address, not one relative to the app.
     expect(new URL(address ?? "", "https://app.test/").origin).toBe(
@@ -27,11 +30,9 @@ describe("chat address", () => {
     );
   });
 
-  test.each([
-    ["no record", null],
-    ["a text", "https://m.site.test/x"],
-    ["a list", [{ contactLive: "https://m.site.test/x" }]],
-    ["no link", { name: "Ann" }],
+  // A stored value that is no expert record never gets here (the store reads it as no entry).
+  test.each<[string, Omit<PsychicEntry, "discount">]>([
+    ["no link", { title: "Ann" }],
     ["a link that is not text", { contactLive: 42 }],
     ["an empty link", { contactLive: "" }],
     ["a script address", { contactLive: "javascript:alert(1)//" }],
@@ -43,6 +44,6 @@ describe("chat address", () => {
       { contactLive: "https:\u00a0//m.site.test/x" },
     ],
   ])("%s gives no address", (_what, stored) => {
-    expect(chatAddress(stored)).toBeUndefined();
+    expect(chatAddress({ ...stored, discount: 0 })).toBeUndefined();
   });
 });

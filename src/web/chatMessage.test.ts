@@ -1,4 +1,4 @@
-import { newUserRecord } from "../wizard/userRecord";
+import { newUserRecord } from "../domain/userRecord";
 import { hasUploadedPhoto, messageText } from "./chatMessage";
 
 const photo = "https://files.test/Furlingo%2F031990%2F1";

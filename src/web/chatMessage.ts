@@ -1,7 +1,7 @@
 import { dateFromDob } from "../services/dates";
 import { leftPad } from "../services/digits";
 import { hasText } from "../services/values";
-import type { UserRecord } from "../wizard/userRecord";
+import type { UserRecord } from "../domain/userRecord";
 
 /** The screen's copy of the user record, with the photo it takes itself (never stored). */
 export type ChatUser = UserRecord & { palmImagePath?: string };

@@ -23,7 +23,7 @@ import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { AppTextInput } from "./AppTextInput";
 import { readStoredUser } from "./readUser";
-import { newUserRecord, type UserRecord } from "./userRecord";
+import { newUserRecord, type UserRecord } from "../domain/userRecord";
 import { WizardStyles } from "./WizardStyles";
 
 export type Wizard1State = {

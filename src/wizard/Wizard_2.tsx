@@ -18,7 +18,7 @@ import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { dateFromDob, dobText, isToday } from "../services/dates";
 import { readStoredUser } from "./readUser";
-import { newUserRecord, type UserRecord } from "./userRecord";
+import { newUserRecord, type UserRecord } from "../domain/userRecord";
 import { WizardStyles } from "./WizardStyles";
 
 export type Wizard2State = {

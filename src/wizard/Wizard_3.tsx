@@ -23,7 +23,7 @@ import { H } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { readStoredUser } from "./readUser";
-import type { PetName, UserRecord } from "./userRecord";
+import type { PetName, UserRecord } from "../domain/userRecord";
 import { WizardStyles } from "./WizardStyles";
 
 export type PetTile = {

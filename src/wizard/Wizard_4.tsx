@@ -28,7 +28,7 @@ import { notATabStop } from "../ui/webA11y";
 import { WaitDialog } from "../ui/WaitDialog";
 import { readStoredUser } from "./readUser";
 import { putAtNewPath } from "./uploadPath";
-import type { UserRecord } from "./userRecord";
+import type { UserRecord } from "../domain/userRecord";
 import { WizardStyles } from "./WizardStyles";
 
 export type Wizard4State = {

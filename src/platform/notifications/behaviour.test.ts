@@ -110,6 +110,9 @@ function phoneWorld(): PhoneWorld {
 const demo = demoServiceForEachTest();
 
 function webWorld(): World {
+  // The adapter sets a page timer for a reminder due within a browser timer's range (24.8 days):
+  // on the test's clock it goes with the test, instead of keeping the worker alive until then.
+  jest.useFakeTimers({ advanceTimers: true });
   const service = (
     jest.requireActual("./index.ts") as {
       localNotifications: LocalNotificationService;
@@ -170,6 +173,9 @@ describe.each([
   let world: World;
   beforeEach(() => {
     world = makeWorld();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
   });
 
   test("creating the channel again leaves one channel, with the latest properties", async () => {

@@ -1,6 +1,7 @@
 /**
  * What a user meets when things go wrong: a page that never answers, a double click, a push
- * message with an unbroken title, an address that only names the home page in its query.
+ * message with an unbroken title, an address that only names the home page in its query, and
+ * values from the catalogue and the reviews that no layout expects.
  */
 import type { Page } from "@playwright/test";
 import { expect, readStore, test, visible, type Preview } from "../fixtures";
@@ -43,6 +44,9 @@ test.describe("a chat page that never answers", () => {
   }) => {
     // The service takes the chat page's request and never answers it.
     await page.route("**/site/pages/session/online/chat**", () => {});
+    // The app's own clock, so that its deadline can pass at once instead of in 30 real seconds.
+    await page.clock.install();
+    const appNow = () => page.evaluate(() => Date.now());
     await toTheList(page, preview);
     // The first row's "Start Now": drawn in the row, whose control it is.
     await visible(page.getByText("Start Now", { exact: true }))
@@ -52,15 +56,16 @@ test.describe("a chat page that never answers", () => {
     await expect(reviews.first()).toBeVisible();
 
     await press(page, "Start Now");
-    const started = Date.now();
+    const started = await appNow();
     await expect(visible(page.getByText("Loading..."))).toHaveCount(1);
+    await page.clock.fastForward(30_000);
     await expect(
       visible(
         page.getByText("Network request failed. Please check you network."),
       ),
-    ).toHaveCount(1, { timeout: 35_000 });
+    ).toHaveCount(1);
     await expect(visible(page.getByText("Loading..."))).toHaveCount(0);
-    expect(Date.now() - started).toBeLessThan(35_000);
+    expect(await appNow()).toBeLessThan(started + 35_000);
 
     await press(page, "Back");
     await expect(reviews.first()).toBeVisible();

@@ -1,3 +1,8 @@
+/**
+ * How the preview shows the app and what it did: in a phone frame on a wide window (the app
+ * itself on a phone-sized one), one walk per browser profile on the operator console, and opened
+ * from another machine of the network.
+ */
 import { chromium, type Frame, type Page } from "@playwright/test";
 import { notificationsDocument } from "../../server/fixtures/notifications";
 import { describeViolations, pageViolations } from "../a11y";
@@ -45,7 +50,7 @@ async function getJson<T>(preview: Preview, path: string): Promise<T> {
   return (await (await fetch(new URL(path, preview.baseUrl))).json()) as T;
 }
 
-test.describe("the preview as a test bench", () => {
+test.describe("the phone frame", () => {
   test.describe("on a wide window", () => {
     test.use({ viewport: WIDE });
 
@@ -126,7 +131,9 @@ test.describe("the preview as a test bench", () => {
       height: 844,
     });
   });
+});
 
+test.describe("the console's walks", () => {
   test("two profiles: the console tells their walks apart and the funnel counts them", async ({
     page,
     preview,
@@ -241,57 +248,57 @@ test.describe("the preview as a test bench", () => {
     expect(left.length).toBeGreaterThan(0);
     expect(new Set(left.map((e) => e.installId))).toEqual(new Set([pickerId]));
   });
+});
 
-  test.describe(() => {
-    // The service answers at the names it printed: this one, as if it ran with HOST set to it.
-    test.use({ serviceAddresses: ["http://furlingo-box.test"] });
+test.describe("the preview on the network", () => {
+  // The service answers at the names it printed: this one, as if it ran with HOST set to it.
+  test.use({ serviceAddresses: ["http://furlingo-box.test"] });
 
-    test("opened by a host name on the network, over plain http, the app starts and records its walk", async ({
-      preview,
-    }) => {
-      // The browser resolves the name to this machine, so the page is on a plain http origin
-      // that is not loopback, as on a phone opening the machine's network address.
-      const host = "furlingo-box.test";
-      const browser = await chromium.launch({
-        executablePath: installedChromium(),
-        headless: true,
-        args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
-      });
-      try {
-        const base = `http://${host}:${new URL(preview.baseUrl).port}/`;
-        const context = await browser.newContext({
-          viewport: VIEWPORT,
-          deviceScaleFactor: 1,
-        });
-        const origin = new URL(base).origin;
-        await context.route(
-          (url) => url.origin !== origin,
-          (route) => route.abort("internetdisconnected"),
-        );
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on("pageerror", (err) => errors.push(err.message));
-        await page.goto(base);
-        expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
-        await button(page, "Sign Up").click();
-        await expect(
-          site(page).getByRole("heading", { name: "Create your account" }),
-        ).toBeVisible();
-        const installId = (await readStore(page))[INSTALL_ID_KEY];
-        expect(installId).toMatch(/^[0-9a-f]{16}$/);
-        await expect
-          .poll(async () =>
-            (
-              await getJson<
-                { installId: string; events: number; notices: number }[]
-              >(preview, "demo/walks")
-            ).map((w) => [w.installId, w.events, w.notices]),
-          )
-          .toEqual([[installId, 1, REMINDERS]]);
-        expect(errors).toEqual([]);
-      } finally {
-        await browser.close();
-      }
+  test("opened by a host name on the network, over plain http, the app starts and records its walk", async ({
+    preview,
+  }) => {
+    // The browser resolves the name to this machine, so the page is on a plain http origin
+    // that is not loopback, as on a phone opening the machine's network address.
+    const host = "furlingo-box.test";
+    const browser = await chromium.launch({
+      executablePath: installedChromium(),
+      headless: true,
+      args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1`],
     });
+    try {
+      const base = `http://${host}:${new URL(preview.baseUrl).port}/`;
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+      });
+      const origin = new URL(base).origin;
+      await context.route(
+        (url) => url.origin !== origin,
+        (route) => route.abort("internetdisconnected"),
+      );
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (err) => errors.push(err.message));
+      await page.goto(base);
+      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+      await button(page, "Sign Up").click();
+      await expect(
+        site(page).getByRole("heading", { name: "Create your account" }),
+      ).toBeVisible();
+      const installId = (await readStore(page))[INSTALL_ID_KEY];
+      expect(installId).toMatch(/^[0-9a-f]{16}$/);
+      await expect
+        .poll(async () =>
+          (
+            await getJson<
+              { installId: string; events: number; notices: number }[]
+            >(preview, "demo/walks")
+          ).map((w) => [w.installId, w.events, w.notices]),
+        )
+        .toEqual([[installId, 1, REMINDERS]]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

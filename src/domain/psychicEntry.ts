@@ -28,5 +28,3 @@ export type ReviewEntry = {
   reviewRating?: unknown;
   reviewDetails?: unknown;
 };
-
-export type ListingPlatform = "android" | "ios";
