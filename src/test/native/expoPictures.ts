@@ -8,12 +8,13 @@ import type { ImagePickerAsset, ImagePickerResult } from "expo-image-picker";
  * Install before the libraries load, in the same module registry as the code under test.
  *
  * The system ending the app while a picker is open (`appEndsWhileOpen`) follows expo-image-picker
- * 56.0.25's Android module (ImagePickerModule.kt): the launch never answers, the picker's answer
- * goes to the fallback callback (`handleResultUponActivityDestruction`), which keeps a successful
- * one only (a cancel or a failure leaves nothing), and `getPendingResultAsync` hands it back once,
- * exported as a new file in the cache's ImagePicker folder (`MediaHandler.readExtras`) at the time
- * of the call. The iOS module has no `getPendingResultAsync` (its picker lives in the app's own
- * process), so the library's JavaScript answers null there.
+ * 57.0.22's Android module (ImagePickerModule.kt) over expo-modules-core's activity-result registry
+ * (AppContextActivityResultRegistry.kt): the launch never answers, the picker's answer goes to the
+ * fallback callback (`handleResultUponActivityDestruction`), which keeps a successful one only (a
+ * cancel or a failure leaves nothing), and `getPendingResultAsync` hands it back once, exported as
+ * a new file in the cache's ImagePicker folder (`MediaHandler.readExtras`) at the time of the
+ * call. The iOS module has no `getPendingResultAsync` (its picker lives in the app's own process),
+ * so the library's JavaScript answers null there.
  */
 type Size = { width: number; height: number };
 /** What the user hands over: a picture of this size, a cancel, nothing at all, or a failure. */
