@@ -338,6 +338,52 @@ test.describe("every text at twice its size", () => {
   };
 
   /**
+   * Each named control of the screen showing, scrolled into view, lies whole inside the window
+   * and nothing else is drawn over it (its corners and its centre are its own).
+   */
+  const reachable = async (page: Page, screen: string, names: string[]) => {
+    for (const name of names) {
+      const target = visible(page.getByLabel(name, { exact: true })).last();
+      await target.scrollIntoViewIfNeeded();
+      const problem = await target.evaluate((el) => {
+        // The browser scrolls boxes that clip as well; a user cannot.
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const scrolls = [s.overflowX, s.overflowY].some(
+            (o) => o === "auto" || o === "scroll",
+          );
+          if (!scrolls && (a.scrollTop !== 0 || a.scrollLeft !== 0))
+            return `comes into view only as a box that does not scroll is moved (${a.tagName.toLowerCase()} by ${a.scrollTop})`;
+        }
+        const r = el.getBoundingClientRect();
+        // Scrolled to the nearest edge, a box may end a fraction of a pixel past it.
+        if (
+          r.top < -1 ||
+          r.left < -1 ||
+          r.bottom > innerHeight + 1 ||
+          r.right > innerWidth + 1
+        )
+          return `lies outside the window (${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight})`;
+        const inset = 3;
+        const points: [number, number][] = [
+          [r.left + r.width / 2, r.top + r.height / 2],
+          [r.left + inset, r.top + inset],
+          [r.right - inset, r.top + inset],
+          [r.left + inset, r.bottom - inset],
+          [r.right - inset, r.bottom - inset],
+        ];
+        for (const [x, y] of points) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !el.contains(hit) && !hit.contains(el))
+            return `is covered at ${Math.round(x)},${Math.round(y)} by ${hit.outerHTML.slice(0, 120)}`;
+        }
+        return null;
+      });
+      expect(problem, `${screen}: ${name}`).toBeNull();
+    }
+  };
+
+  /**
    * The first expert rows in view: their texts at twice their sizes, and no two of a row's texts
    * drawn over each other ("Start Now" included, which unreadableTexts leaves out as it is
    * hidden from assistive technology).
@@ -388,6 +434,58 @@ test.describe("every text at twice its size", () => {
       "Page 2 of 3",
     );
     await readable(page, "welcome, page 2");
+  });
+
+  test.describe("the wizard in a small window", () => {
+    test.use({
+      viewport: { width: 360, height: 640 },
+      storage: { loginComplete: JSON.stringify("true") },
+    });
+
+    test("every step's controls scroll into view, none covered by another", async ({
+      page,
+      preview,
+    }) => {
+      test.slow();
+      watchAlerts(page);
+      await page.goto(preview.baseUrl);
+      await expect(shownText(page, "What is Your Name?")).toBeVisible({
+        timeout: 15_000,
+      });
+      // A long name takes several lines of the greeting on the next step.
+      const name = "Maximiliana Featherstonehaugh";
+      await reachable(page, "name", ["Your name", "Next"]);
+      await readable(page, "name");
+      await page.getByLabel("Your name", { exact: true }).fill(name);
+      await control(page, "Next").click();
+
+      await expect(shownText(page, `Thanks ${name}!`)).toBeVisible();
+      await reachable(page, "date of birth", ["Back", "Date of birth", "Next"]);
+      await readable(page, "date of birth");
+      await page.getByLabel("Date of birth").fill("1990-03-07");
+      await control(page, "Next").click();
+
+      await expect(control(page, "Cat")).toBeVisible();
+      await reachable(page, "pet", [
+        "Back",
+        "Dog",
+        "Cat",
+        "Bird",
+        "Horse",
+        "Fish",
+        "Other",
+      ]);
+      await readable(page, "pet");
+      await control(page, "Other").click();
+
+      await expect(control(page, "Take a Photo")).toBeVisible();
+      await reachable(page, "photo", [
+        "Back",
+        "Take a Photo",
+        "Choose From Library",
+      ]);
+      await readable(page, "photo");
+    });
   });
 
   test.describe("from the pet step", () => {

@@ -1,23 +1,31 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet } from "react-native";
 import { navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
 import PickExpert from "../catalogue/PickExpert";
-import PsychicDetails from "../catalogue/PsychicDetails";
 import PsychicList from "../catalogue/PsychicList";
-import OnBoarding from "../launch/OnBoarding";
 import { activeDot } from "../launch/pageIndicator";
 import { pageLabel } from "../launch/ProgressDots";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { pickerFake } from "../platform/picker/fake";
 import { webViewFake } from "../platform/webview/fake";
-import { expert, reviewsAnswer, countOf } from "../test/catalogue";
-import { fakeFetch, json } from "../test/fetchStub";
-import { advance, flush, renderApp } from "../test/renderApp";
-import { testEndpoints } from "../test/setup";
+import {
+  cleanUp,
+  describeLargeText,
+  detailsEntry,
+  hosts,
+  open,
+  openChatWithChoice,
+  openDetails,
+  openWelcome,
+  serve,
+  text,
+  user,
+} from "../test/a11yScreens";
+import { expert } from "../test/catalogue";
+import { json } from "../test/fetchStub";
+import { flush, renderApp } from "../test/renderApp";
 import { Plain } from "../test/wizard";
-import StartChat from "../web/StartChat";
 import Wizard_1 from "../wizard/Wizard_1";
 import Wizard_3 from "../wizard/Wizard_3";
 import Wizard_4 from "../wizard/Wizard_4";
@@ -25,95 +33,7 @@ import { webTarget } from "./BackButton";
 import { Palette } from "./Palette";
 import { fontScale, H, largeText, wholeLines } from "./sizes";
 
-const CHAT = testEndpoints.SiteBase + "/pages/session/online/chat?expertId=7";
-const WIZARD_PHOTO = "https://files.test/Furlingo%2F021990%2F111";
-
-const detailsEntry = {
-  id: 7,
-  title: "MADAME ESMERALDA ROSE",
-  description: "I hear what your cat is thinking. ".repeat(12),
-  userImage: "https://api.site.test/portraits/p07.png",
-  reviewRating: 4.5,
-  totalReviews: 25,
-  rate: 3.99,
-  discountedRate: "2.79",
-  discount: 30,
-  contactLive: CHAT,
-  reviews: "https://api.site.test/reviews/json?expert=7",
-};
-
-const user = {
-  name: "Mia",
-  gender: "",
-  dob: "1990-03-07T12:00:00.000Z",
-  selectedPet: "Cat",
-  uploadedImageUrl: WIZARD_PHOTO,
-};
-
-let server: ReturnType<typeof fakeFetch> | undefined;
-afterEach(() => {
-  server?.restore();
-  server = undefined;
-  jest.useRealTimers();
-});
-
-/** Opens `route` over a plain first screen, with the store seeded; returns once it has settled. */
-async function open(
-  route: RouteName,
-  shown: React.ComponentType,
-  stored: Record<string, unknown> = {},
-) {
-  kvFake.seed(stored);
-  await renderApp({ OnBoarding: Plain, [route]: shown });
-  await act(async () => navigate(route));
-  await flush();
-}
-
-async function openWelcome() {
-  jest.useFakeTimers();
-  await renderApp({ OnBoarding, WebView: Plain });
-  await flush();
-  await advance(3500);
-}
-
-async function openDetails() {
-  server = fakeFetch((url) => json(reviewsAnswer(25, countOf(url))));
-  await open("PsychicDetails", PsychicDetails, {
-    selectedPsychic: detailsEntry,
-  });
-}
-
-async function openChatWithChoice() {
-  await open("StartChat", StartChat, { selectedPsychic: detailsEntry, user });
-  await act(async () => webViewFake.loadStart());
-  await act(async () => webViewFake.reach(CHAT));
-  await act(async () => webViewFake.loadFinished());
-  await flush();
-  await fireEvent.press(screen.getByRole("button", { name: "Add pet photo" }));
-  await flush();
-}
-
-/** The expert list with two experts, under a promotion's discount when given one. */
-async function openList(promotion?: { banId: string; discountRate: string }) {
-  server = fakeFetch(() =>
-    json({
-      experts: [
-        expert("MADAME ESMERALDA ROSE", { reviewsCount: 1000, fee: 12.99 }),
-        expert("Luna Starwhisker"),
-      ],
-    }),
-  );
-  kvFake.seed({ category_id: 1532 });
-  await renderApp({ OnBoarding: Plain, PsychicList });
-  await act(async () => navigate("PsychicList", promotion));
-  await flush();
-  // The checks below look at the rows: an answer the list refused would leave none to look at.
-  expect(screen.getAllByTestId("expert-row")).toHaveLength(2);
-}
-
-/** Host elements the predicate picks. */
-const hosts = (pick: (n: Node) => boolean): Node[] =>
-  screen.root?.queryAll(pick) ?? [];
+afterEach(cleanUp);
 
 /** The dialogs showing, by name. */
 const dialogNames = () =>
@@ -126,14 +46,6 @@ const headings = () =>
   screen
     .getAllByRole("header")
     .map((h) => h.props.accessibilityLabel ?? text(h));
-
-type Node = NonNullable<typeof screen.root>;
-
-function text(node: Node): string {
-  return node.children
-    .map((c): string => (typeof c === "string" ? c : text(c)))
-    .join("");
-}
 
 describe("each screen's heading", () => {
   test.each<[string, () => Promise<void>, string[]]>([
@@ -167,7 +79,7 @@ describe("each screen's heading", () => {
   });
 
   test("the expert list's heading says what the screen is after the app title", async () => {
-    server = fakeFetch(() => json({ experts: [expert("Luna Starwhisker")] }));
+    serve(() => json({ experts: [expert("Luna Starwhisker")] }));
     await open("PsychicList", PsychicList, { category_id: 1532 });
     expect(headings()).toEqual(["Furlingo, Experts"]);
   });
@@ -235,7 +147,7 @@ describe("dialogs", () => {
   test("a waiting dialog is named by its text, and so is its spinner", async () => {
     // The request never answers: its deadline's timer must not outlive the test.
     jest.useFakeTimers();
-    server = fakeFetch(() => "never");
+    serve(() => "never");
     await open("PsychicList", PsychicList, { category_id: 1532 });
     expect(dialogNames()).toEqual(["Finding Readers..."]);
     const named = hosts(
@@ -295,63 +207,13 @@ describe("the name field", () => {
   });
 });
 
-/**
- * Texts inside a box whose height is fixed (not a least height) and that does not scroll: at a
- * larger text size such a box cuts the text off. Also texts limited to one or two lines (a long
- * name kept to a few lines, cut with an ellipsis, is by design).
- */
-function textsInFixedBoxes(): string[] {
-  const found: string[] = [];
-  for (const node of hosts((n) => n.type === "Text")) {
-    const label = text(node).slice(0, 40);
-    if (node.props.numberOfLines && node.props.numberOfLines < 3)
-      found.push(`${label}: ${"numberOfLines"}`);
-    if (node.props.allowFontScaling === false)
-      found.push(`${label}: not scaled`);
-    for (let p = node.parent; p; p = p.parent) {
-      if (
-        p.type === "RCTScrollView" ||
-        p.type === "AndroidHorizontalScrollView"
-      )
-        break;
-      const style = StyleSheet.flatten(p.props.style) ?? {};
-      if (
-        typeof style.height === "number" ||
-        typeof style.maxHeight === "number"
-      ) {
-        found.push(
-          `${label}: in a box ${style.height ?? style.maxHeight} high`,
-        );
-        break;
-      }
-    }
-  }
-  return found;
-}
-
 describe("at twice the text size", () => {
   test("the test window's font scale is 2", () => {
     expect(fontScale).toBe(2);
     expect(largeText).toBe(true);
   });
 
-  test.each<[string, () => Promise<void>]>([
-    ["welcome", openWelcome],
-    ["pet", () => open("Wizard_3", Wizard_3, { user })],
-    ["photo", () => open("Wizard_4", Wizard_4, { user })],
-    ["introduction", () => open("PickExpert", PickExpert, { user })],
-    ["expert list", () => openList()],
-    [
-      "discounted expert list with its banner",
-      () => openList({ banId: "77", discountRate: "30" }),
-    ],
-    ["details", openDetails],
-    ["chat with the photo choice", openChatWithChoice],
-  ])("%s: no text sits in a box of fixed height", async (_, openIt) => {
-    await openIt();
-    expect(hosts((n) => n.type === "Text").length).toBeGreaterThan(0);
-    expect(textsInFixedBoxes()).toEqual([]);
-  });
+  describeLargeText();
 
   test("details: the description box holds whole lines, none cut through at its edge", async () => {
     await openDetails();

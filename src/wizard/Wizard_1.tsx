@@ -2,6 +2,7 @@ import { useRef } from "react";
 import {
   ImageBackground,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -18,9 +19,10 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
 import { useClearance } from "../ui/safeArea";
-import { H, W } from "../ui/sizes";
+import { H, largeText, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
+import { notATabStop } from "../ui/webA11y";
 import { AppTextInput } from "./AppTextInput";
 import { readStoredUser } from "./readUser";
 import { newUserRecord, type UserRecord } from "../domain/userRecord";
@@ -68,45 +70,66 @@ export default function Wizard_1() {
       navigation.navigate("Wizard_2");
     });
 
+  // Taps outside the field and the button put the keyboard away. A browser does that by itself,
+  // and there a press here would also catch the clicks on the field.
+  const body = (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={dismissKeyboard}
+      style={largeText ? styles.grownArea : styles.dismissArea}
+    >
+      <View style={largeText ? styles.grownHeader : WizardStyles.headerPanel} />
+      <View
+        style={
+          largeText
+            ? styles.grownContent
+            : [WizardStyles.contentPanel, styles.content]
+        }
+      >
+        <Text style={TextStyles.messageText}>Hi!</Text>
+        <ScreenHeading style={TextStyles.messageText}>
+          What is Your Name?
+        </ScreenHeading>
+        <AppTextInput
+          placeholder="Name"
+          accessibilityLabel="Your name"
+          onSubmitEditing={gotoNextScreen}
+          returnKeyType="next"
+          value={state.userName}
+          onChangeText={setUserName}
+          inputRef={nameField}
+          style={styles.name}
+        />
+      </View>
+      <View style={largeText ? styles.grownBottom : WizardStyles.bottomPanel}>
+        <AppButton
+          title="Next"
+          onPress={gotoNextScreen}
+          style={[styles.next, { marginBottom: clearance.bottom(0) }]}
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <ImageBackground
       source={require("../images/bg_1.png")}
       resizeMode="stretch"
       style={WizardStyles.imageBg}
     >
-      {/* Taps outside the field and the button put the keyboard away. A browser does that by
-          itself, and there a press here would also catch the clicks on the field. */}
-      <Pressable
-        accessible={false}
-        focusable={false}
-        onPress={dismissKeyboard}
-        style={styles.dismissArea}
-      >
-        <View style={WizardStyles.headerPanel} />
-        <View style={[WizardStyles.contentPanel, styles.content]}>
-          <Text style={TextStyles.messageText}>Hi!</Text>
-          <ScreenHeading style={TextStyles.messageText}>
-            What is Your Name?
-          </ScreenHeading>
-          <AppTextInput
-            placeholder="Name"
-            accessibilityLabel="Your name"
-            onSubmitEditing={gotoNextScreen}
-            returnKeyType="next"
-            value={state.userName}
-            onChangeText={setUserName}
-            inputRef={nameField}
-            style={styles.name}
-          />
-        </View>
-        <View style={WizardStyles.bottomPanel}>
-          <AppButton
-            title="Next"
-            onPress={gotoNextScreen}
-            style={[styles.next, { marginBottom: clearance.bottom(0) }]}
-          />
-        </View>
-      </Pressable>
+      {largeText ? (
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          {...notATabStop}
+        >
+          {body}
+        </ScrollView>
+      ) : (
+        body
+      )}
     </ImageBackground>
   );
 }
@@ -116,4 +139,18 @@ const styles = StyleSheet.create({
   content: { marginBottom: 0.15 * H },
   name: { width: 0.9 * W, marginTop: 0.04 * H },
   next: { width: W, margin: 0 },
+  // With larger text the bands take what their content needs and the step scrolls, Next after
+  // the field; while the content leaves room it stays centred and Next at the window's bottom.
+  scroller: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  grownArea: { flexGrow: 1 },
+  grownHeader: { height: 0.06 * H },
+  grownContent: {
+    flexGrow: 1,
+    width: W,
+    justifyContent: "center",
+    alignItems: "center",
+    paddingBottom: 0.04 * H,
+  },
+  grownBottom: { width: W },
 });

@@ -1,4 +1,10 @@
-import { ImageBackground, StyleSheet, Text, View } from "react-native";
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
@@ -13,9 +19,10 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
-import { H, W } from "../ui/sizes";
+import { H, largeText, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
+import { notATabStop } from "../ui/webA11y";
 import { dateFromDob, dobText, isToday } from "../services/dates";
 import { readStoredUser } from "./readUser";
 import { newUserRecord, type UserRecord } from "../domain/userRecord";
@@ -69,13 +76,9 @@ export default function Wizard_2() {
       navigation.navigate("Wizard_3");
     });
 
-  return (
-    <ImageBackground
-      source={require("../images/bg_2.png")}
-      resizeMode="stretch"
-      style={WizardStyles.imageBg}
-    >
-      <View style={styles.top}>
+  const body = (
+    <>
+      <View style={largeText ? styles.grownTop : styles.top}>
         <BackButton
           onPress={goBack}
           style={[
@@ -85,7 +88,7 @@ export default function Wizard_2() {
           ]}
           iconStyle={WizardStyles.backArrow}
         />
-        <View style={styles.texts}>
+        <View style={largeText ? styles.grownTexts : styles.texts}>
           <Text
             style={TextStyles.messageText}
           >{`Thanks ${state.userName}!`}</Text>
@@ -109,6 +112,28 @@ export default function Wizard_2() {
         onPress={gotoNextScreen}
         style={[styles.next, { marginBottom: clearance.bottom(0) }]}
       />
+    </>
+  );
+
+  return (
+    <ImageBackground
+      source={require("../images/bg_2.png")}
+      resizeMode="stretch"
+      style={WizardStyles.imageBg}
+    >
+      {largeText ? (
+        // The texts and the picker (on iOS a whole month's calendar) scroll; Next comes after
+        // them, at the window's bottom while they leave room.
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.scroll}
+          {...notATabStop}
+        >
+          {body}
+        </ScrollView>
+      ) : (
+        body
+      )}
     </ImageBackground>
   );
 }
@@ -119,4 +144,8 @@ const styles = StyleSheet.create({
   texts: { marginTop: 0.25 * H },
   picker: { alignItems: "center", marginTop: 0.03 * H },
   next: { width: W, margin: 0 },
+  scroller: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  grownTop: { flexGrow: 1, width: W, paddingBottom: 0.03 * H },
+  grownTexts: { marginTop: 0.08 * H },
 });

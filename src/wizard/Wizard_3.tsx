@@ -19,7 +19,7 @@ import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
-import { H } from "../ui/sizes";
+import { H, largeText } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { readStoredUser } from "./readUser";
@@ -126,6 +126,12 @@ export default function Wizard_3() {
     </Pressable>
   );
 
+  const heading = (
+    <ScreenHeading style={[TextStyles.messageText, styles.heading]}>
+      Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
+    </ScreenHeading>
+  );
+
   return (
     <View style={styles.screen}>
       <BackButton
@@ -137,10 +143,10 @@ export default function Wizard_3() {
         ]}
         iconStyle={WizardStyles.backArrow}
       />
-      <ScreenHeading style={[TextStyles.messageText, styles.heading]}>
-        Great! Now Please Tell Us Which Pet Would You Like to Communicate With?
-      </ScreenHeading>
+      {largeText ? null : heading}
       <FlatList
+        // With larger text the question takes much of the window: it scrolls with the tiles.
+        ListHeaderComponent={largeText ? heading : undefined}
         data={state.buttonDetails}
         renderItem={renderItem}
         keyExtractor={(tile) => tile.text}
