@@ -175,6 +175,51 @@ async function walkFunnel(
   await check("chat, photo choice");
 }
 
+test.describe("the waiting dialogs", () => {
+  test.use({ storage: afterBirthday });
+
+  /** The dialog showing `text`: it has the focus, and says its text once, as its name. */
+  async function saysOnce(page: Page, text: string) {
+    const dialog = page.getByRole("dialog", { name: text });
+    await expect(dialog).toBeFocused();
+    expect(await dialog.ariaSnapshot()).toBe(`- dialog "${text}"`);
+    expect(await axeViolations(page, { moreContrast: false }), text).toEqual(
+      [],
+    );
+  }
+
+  test("uploading, finding readers, loading the details: each text once, in a focused dialog", async ({
+    page,
+    preview,
+  }) => {
+    await page.goto(preview.baseUrl);
+    await expect(control(page, "Cat")).toBeVisible({ timeout: 15_000 });
+    await control(page, "Cat").click();
+
+    const upload = await holdRequests(
+      page,
+      "**/files/**",
+      (r) => r.request().method() === "PUT",
+    );
+    await choosePhoto(page, () => control(page, "Choose From Library").click());
+    await saysOnce(page, "Uploading Image...");
+    upload();
+
+    await expect(shownText(page, `Thanks ${NAME},`)).toBeVisible();
+    const catalogue = await holdRequests(page, "**/experts.svc/**");
+    await control(page, "Let's Pick an Expert").click();
+    await saysOnce(page, "Finding Readers...");
+    catalogue();
+
+    await expect(rows(page).first()).toBeVisible();
+    const reviews = await holdRequests(page, "**/reviews/**");
+    await rows(page).first().click();
+    await saysOnce(page, "Loading ...");
+    reviews();
+    await expect(shownText(page, "Reviews")).toBeVisible();
+  });
+});
+
 /** Tabs once per name and checks each control reached, in order, and its focus ring. */
 async function tabThrough(page: Page, names: (string | RegExp)[]) {
   for (const name of names) {

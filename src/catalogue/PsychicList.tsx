@@ -24,6 +24,7 @@ import { Header } from "../ui/Header";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
 import { fs, H, largeText, rf, W } from "../ui/sizes";
 import { dismissKeyboard } from "../ui/device";
+import { useAnnouncement } from "../ui/useAnnouncement";
 import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
@@ -140,6 +141,11 @@ export default function PsychicList() {
   );
 
   const shown = useMemo(() => new Set(state.psychicList), [state.psychicList]);
+  // Said on iOS, which has no live region, when the text comes back (a search that leaves no
+  // one), as Android's region says it; in view from the opening, it is not said then.
+  useAnnouncement(NO_READERS, state.psychicList.length === 0, {
+    atOpening: false,
+  });
 
   const discounted = hasDiscount(state.discountRate);
 
@@ -185,7 +191,7 @@ export default function PsychicList() {
     <View style={styles.list}>
       {state.psychicList.length === 0 ? (
         <Text style={styles.empty} accessibilityLiveRegion="polite">
-          No readers found!
+          {NO_READERS}
         </Text>
       ) : null}
       {state.originalList.map((entry, i) => (
@@ -215,6 +221,8 @@ export default function PsychicList() {
     </View>
   );
 }
+
+const NO_READERS = "No readers found!";
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },

@@ -26,6 +26,8 @@ export type DialogFrameProps = {
   boxStyle?: StyleProp<ViewStyle>;
   /** Accessibility properties of the box. */
   boxProps?: Omit<ViewProps, "style" | "children">;
+  /** Accessibility properties of the dialog itself. */
+  dialogProps?: Pick<ViewProps, "tabIndex">;
   /** Escape on the web, the back key on Android. */
   onRequestClose?: () => void;
 };
@@ -37,6 +39,7 @@ export function DialogFrame({
   children,
   boxStyle,
   boxProps,
+  dialogProps,
   onRequestClose = () => {},
 }: DialogFrameProps) {
   // Once it has been up: when it goes, the focus must not be left on nothing.
@@ -52,12 +55,10 @@ export function DialogFrame({
       animationType="none"
       onRequestClose={onRequestClose}
       aria-label={label}
+      {...dialogProps}
     >
-      <View
-        style={styles.backdrop}
-        accessibilityViewIsModal
-        accessibilityLabel={label}
-      >
+      {/* Not named itself: a name here would be one more stop saying the dialog's text. */}
+      <View style={styles.backdrop} accessibilityViewIsModal>
         <View {...boxProps} style={[styles.box, boxStyle]}>
           {children}
         </View>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { announce } from "./device";
 import { Fonts } from "./fonts";
 import { toastBus } from "./toastBus";
 import { fs } from "./sizes";
@@ -13,6 +14,8 @@ export function ToastHost() {
   useEffect(() => {
     const unsubscribe = toastBus.subscribe((m) => {
       setMessage(m);
+      // Each toast once, as it comes: the live region below speaks only on Android.
+      announce?.(m);
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setMessage(null), SHORT_MS);
     });

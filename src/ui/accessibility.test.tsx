@@ -144,16 +144,23 @@ describe("the page indicator", () => {
 });
 
 describe("dialogs", () => {
-  test("a waiting dialog is named by its text, and so is its spinner", async () => {
+  test("a waiting dialog is named by its text, which one element inside says; the spinner says nothing", async () => {
     // The request never answers: its deadline's timer must not outlive the test.
     jest.useFakeTimers();
     serve(() => "never");
     await open("PsychicList", PsychicList, { category_id: 1532 });
     expect(dialogNames()).toEqual(["Finding Readers..."]);
-    const named = hosts(
-      (n) => n.props.accessibilityLabel === "Finding Readers...",
-    ).map((n) => n.type);
-    expect(named).toContain("ActivityIndicator");
+    const saying = hosts(
+      (n) =>
+        n.props.accessible === true &&
+        n.props.accessibilityLabel === "Finding Readers...",
+    );
+    expect(saying).toHaveLength(1);
+    const [spinner] = hosts((n) => n.type === "ActivityIndicator");
+    expect(spinner?.props.accessibilityLabel).toBeUndefined();
+    expect(spinner?.props.importantForAccessibility).toBe(
+      "no-hide-descendants",
+    );
   });
 
   test("the photo choice is named by its question; the back key closes it as a cancel would", async () => {

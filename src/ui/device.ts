@@ -1,4 +1,4 @@
-import { Keyboard, Platform } from "react-native";
+import { AccessibilityInfo, Keyboard, Platform } from "react-native";
 
 /**
  * What differs between a phone and the web preview, decided here once so that screens do not
@@ -39,3 +39,14 @@ export function webClickCount(): number | undefined {
     ? Math.max(1, event.detail)
     : 1;
 }
+
+/**
+ * Has the screen reader say a text that has just appeared, where nothing else would: on iOS,
+ * which has no live regions (and no trait for an alert). Android's live regions and system toast,
+ * and the browser's live regions and dialogs, say theirs themselves: nothing is done there, so
+ * nothing is said twice.
+ */
+export const announce: ((text: string) => void) | undefined =
+  Platform.OS === "ios"
+    ? (text) => AccessibilityInfo.announceForAccessibility(text)
+    : undefined;

@@ -20,3 +20,19 @@ export function restoreFocusAfterDialog(): void {}
 
 /** Props that let the heading take focus from the app (the web only). */
 export const headingFocusProps = {};
+
+/**
+ * A waiting dialog's box: one element that says the dialog's text (the spinner and the text in
+ * it are not offered apart). Android's live region says it as it comes; iOS is told to say it.
+ * The screen reader moves into a modal by itself: nothing is focused from here.
+ */
+export function waitBoxProps(text: string) {
+  return {
+    accessible: true,
+    accessibilityLabel: text,
+    accessibilityLiveRegion: "polite",
+  } as const;
+}
+
+/** Phones need nothing on the waiting dialog itself. */
+export const waitDialogProps = {};

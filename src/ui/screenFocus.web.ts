@@ -50,3 +50,14 @@ export function restoreFocusAfterDialog(): void {
 
 /** Focusable from code, not a tab stop. */
 export const headingFocusProps = { tabIndex: -1 };
+
+/**
+ * The browser: the waiting dialog itself takes the focus and is named by its text, which is what
+ * a screen reader says on entering it; what the box draws is not read a second time.
+ */
+export function waitBoxProps(_text: string) {
+  return { "aria-hidden": true } as const;
+}
+
+/** Focusable from code, so the focus trap gives the dialog the focus itself. */
+export const waitDialogProps = { tabIndex: -1 } as const;
