@@ -193,6 +193,9 @@ export async function unreadableTexts(page: Page): Promise<string[]> {
       const el = node.parentElement;
       if (!text || !el || !el.checkVisibility()) continue;
       if (el.closest('[aria-hidden="true"], noscript')) continue;
+      // Read but not drawn (a phrase standing in for texts beside it): a box of a pixel that clips.
+      const own = el.getBoundingClientRect();
+      if (own.width <= 1 && own.height <= 1 && clips(el)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       let rects = Array.from(range.getClientRects()).filter(

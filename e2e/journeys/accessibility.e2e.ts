@@ -10,6 +10,8 @@ import {
   setBrowserFontSize,
   unreadableTexts,
 } from "../a11y";
+import { pricePhrase, ratingPhrase } from "../../src/catalogue/detailsPhrases";
+import type { PsychicEntry } from "../../src/catalogue/types";
 import { expect, readStore, test, visible } from "../fixtures";
 import { afterBirthdayOf } from "./profiles";
 import {
@@ -174,6 +176,105 @@ async function walkFunnel(
   await expect(shownText(page, QUESTION)).toBeVisible();
   await check("chat, photo choice");
 }
+
+test.describe("the details as a screen reader reads them", () => {
+  // Signed in on an earlier launch, which stored the configured category.
+  test.use({
+    storage: { ...afterBirthday, category_id: JSON.stringify(1532) },
+  });
+
+  test("the rating and the prices as phrases, one element per review, the name once, the logo named", async ({
+    page,
+    preview,
+  }) => {
+    const notice = {
+      title: "30% OFF",
+      body: "Today only",
+      data: { type: "promo", banid: "4410", rate: "30" },
+    };
+    await page.goto(
+      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
+    );
+    await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
+    await rows(page).first().click();
+    await expect(shownText(page, "Reviews")).toBeVisible();
+    await expect(visible(page.getByText("Loading ..."))).toHaveCount(0);
+    const entry = JSON.parse(
+      (await readStore(page)).selectedPsychic ?? "{}",
+    ) as PsychicEntry;
+
+    // What Chromium offers assistive technology, in reading order: each text element and each
+    // named picture, one entry apiece.
+    const cdp = await page.context().newCDPSession(page);
+    type AXNode = {
+      nodeId: string;
+      parentId?: string;
+      childIds?: string[];
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+    };
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: AXNode[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const said: string[] = [];
+    const walk = (node: AXNode | undefined) => {
+      if (!node) return;
+      const role = node.role?.value;
+      if (!node.ignored && role === "StaticText")
+        said.push(node.name?.value ?? "");
+      if (!node.ignored && role === "image" && node.name?.value)
+        said.push(`(picture) ${node.name.value}`);
+      for (const id of node.childIds ?? []) walk(byId.get(id));
+    };
+    walk(nodes.find((n) => n.parentId === undefined));
+    const name = String(entry.title);
+    const from = said.indexOf(name);
+    expect(
+      said.slice(from, from + 3),
+      "the name, then the rating and the prices as phrases",
+    ).toEqual([name, ratingPhrase(entry), pricePhrase(entry)]);
+    expect(pricePhrase(entry)).toMatch(
+      /^was \$[\d.]+, now \$[\d.]+ per minute$/,
+    );
+    // No loose number beside them; the name is read once (the portrait is not named).
+    expect(said.filter((t) => /^\(?\$?[\d.]+\)?$/.test(t.trim()))).toEqual([]);
+    expect(said.filter((t) => t === name)).toHaveLength(1);
+    expect(
+      await page.getByRole("img", { name }).count(),
+      "a portrait named as the heading",
+    ).toBe(0);
+    // "Powered by" is followed by the logo, named.
+    expect(
+      said.slice(said.indexOf("Powered by"), said.indexOf("Reviews")),
+    ).toEqual(["Powered by", "(picture) Veyrano"]);
+
+    // Each review: one text for assistive technology, what the row draws hidden from it.
+    const reviews = visible(page.getByTestId("review-row"));
+    await expect(reviews).toHaveCount(10);
+    const offered = await reviews.evaluateAll((rows) =>
+      rows.map((row) => {
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode())
+          if (
+            t.textContent?.trim() &&
+            !t.parentElement?.closest('[aria-hidden="true"]')
+          )
+            texts.push(t.textContent);
+        return texts;
+      }),
+    );
+    for (const texts of offered) {
+      expect(texts, "one element per review").toHaveLength(1);
+      expect(texts[0]).toMatch(/^.+: [\d.]+ stars?\. .+$/);
+    }
+    expect(offered.map((t) => t[0])).toEqual(
+      said.filter((t) => offered.some((o) => o[0] === t)),
+    );
+  });
+});
 
 test.describe("the waiting dialogs", () => {
   test.use({ storage: afterBirthday });

@@ -141,7 +141,7 @@ const row = (page: Page, name: string) =>
   );
 
 const reviews = (page: Page) =>
-  page.getByText(/\(#\d+\)$/).filter({ visible: true });
+  page.getByTestId("review-row").filter({ visible: true });
 
 /** Whether any match is visible right now (not waited for). */
 const shows = async (locator: Locator) => (await visible(locator).count()) > 0;

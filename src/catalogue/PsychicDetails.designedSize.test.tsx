@@ -53,8 +53,10 @@ async function open(stored: PsychicEntry) {
   await flush();
 }
 
+/** Finds what is drawn, also where a screen reader is offered a phrase in its place. */
+const drawn = { includeHiddenElements: true };
 const lines = (text: string | RegExp) =>
-  screen.getByText(text).props.numberOfLines as number | undefined;
+  screen.getByText(text, drawn).props.numberOfLines as number | undefined;
 
 describe("odd values on the details", () => {
   test("a 1,000-character name keeps to three lines; a huge rating, fee and count to one line each", async () => {
@@ -112,8 +114,10 @@ describe("odd values on the details", () => {
     ],
   ])("%s", async (_, more, shown, hidden) => {
     await open(entry(more));
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    for (const text of shown)
+      expect(screen.getByText(text, drawn)).toBeTruthy();
+    for (const text of hidden)
+      expect(screen.queryByText(text, drawn)).toBeNull();
   });
 
   test("a review's huge rating keeps to one line; a reviewer and a comment that read as negative numbers show as written", async () => {
@@ -127,8 +131,9 @@ describe("odd values on the details", () => {
     expect(screen.getByText("-1")).toBeTruthy();
   });
 
-  test("the portrait is named after the expert, whatever the name reads as", async () => {
+  test("a name that reads as a number is the heading, read once", async () => {
     await open(entry({ title: "-5" }));
-    expect(screen.getByLabelText("-5")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "-5" })).toBeTruthy();
+    expect(screen.queryByLabelText("-5")).toBeNull();
   });
 });

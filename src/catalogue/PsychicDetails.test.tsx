@@ -94,6 +94,8 @@ const shownReviewCount = () =>
 const press = () =>
   fireEvent.press(screen.getByRole("button", { name: "Get More Reviews" }));
 const counts = () => server.requests.map(countOf);
+/** Finds what is drawn, also where a screen reader is offered a phrase in its place. */
+const drawn = { includeHiddenElements: true };
 
 describe("opening the details", () => {
   test("the full name, rating, review count, price, description and the first ten reviews", async () => {
@@ -102,8 +104,9 @@ describe("opening the details", () => {
     expect(screen.queryByText("Loading ...")).toBeNull();
     expect(screen.getByText("MADAME ESMERALDA ROSE")).toBeTruthy();
     expect(screen.getByText("4.5")).toBeTruthy();
-    expect(screen.getByText("(1000)")).toBeTruthy();
-    expect(screen.getByText("reviews")).toBeTruthy();
+    // Drawn, and read as part of the rating's phrase instead (see below).
+    expect(screen.getByText("(1000)", drawn)).toBeTruthy();
+    expect(screen.getByText("reviews", drawn)).toBeTruthy();
     expect(screen.getByText("$3.99")).not.toHaveStyle({
       textDecorationLine: "line-through",
     });
@@ -116,7 +119,34 @@ describe("opening the details", () => {
     expect(screen.getByText("Reviews")).toBeTruthy();
     expect(shownReviewCount()).toBe(10);
     expect(screen.getByText("Client 1:")).toBeTruthy();
-    expect(screen.getByLabelText("MADAME ESMERALDA ROSE")).toBeTruthy();
+  });
+
+  test("read as phrases: the rating with the review count, the prices, each review as one element; the name once", async () => {
+    await open(entry({ discount: "30", discountedRate: "2.79" }));
+    expect(
+      screen.getByLabelText("4.5 stars, 1000 reviews").props.accessible,
+    ).toBe(true);
+    expect(
+      screen.getByLabelText("was $3.99, now $2.79 per minute").props.accessible,
+    ).toBe(true);
+    // The count beside the prices is not read a second time.
+    expect(screen.queryByText("(1000)")).toBeNull();
+    expect(screen.queryByText("reviews")).toBeNull();
+    const reviews = screen.getAllByTestId("review-row");
+    expect(reviews).toHaveLength(10);
+    expect(reviews[0]?.props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: "Client 1: 5 stars. Review number 1",
+    });
+    // The portrait is drawn without a name: the heading says it.
+    expect(screen.queryByLabelText("MADAME ESMERALDA ROSE")).toBeNull();
+    expect(
+      screen
+        .getAllByText("MADAME ESMERALDA ROSE")
+        .map((n) => n.props.accessibilityRole),
+    ).toEqual(["header"]);
+    // "Powered by" is followed by whom.
+    expect(screen.getByLabelText("Veyrano").props.accessible).toBe(true);
   });
 
   test("while loading the dialog is up over an empty placeholder", async () => {
@@ -134,7 +164,7 @@ describe("opening the details", () => {
       textDecorationLine: "line-through",
     });
     expect(screen.getByText("$2.79")).toBeTruthy();
-    expect(screen.getByText(" ")).toHaveStyle({
+    expect(screen.getByText(" ", drawn)).toHaveStyle({
       textDecorationLine: "line-through",
     });
     expect(screen.queryByText(/% OFF/)).toBeNull();

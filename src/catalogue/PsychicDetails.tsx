@@ -22,10 +22,12 @@ import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
+import { Phrase } from "../ui/Phrase";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { fs, H, largeText, rf, valueLines, W, wholeLines } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
+import { pricePhrase, ratingPhrase } from "./detailsPhrases";
 import { displayText, displayValue, hasDiscount } from "./numbers";
 import { requestFailed } from "./requestFailed";
 import {
@@ -258,11 +260,11 @@ export default function PsychicDetails() {
             resizeMode="cover"
           >
             {typeof image === "string" && image !== "" ? (
+              // The name follows as the heading: the portrait is not read as well.
               <Image
                 source={{ uri: image }}
                 style={styles.portrait}
                 resizeMode="contain"
-                accessibilityLabel={name || "Portrait"}
               />
             ) : null}
           </ImageBackground>
@@ -273,14 +275,16 @@ export default function PsychicDetails() {
         <ScreenHeading style={styles.title} numberOfLines={3}>
           {name}
         </ScreenHeading>
-        <View style={styles.ratingRow}>
+        {/* Read as phrases: "4.5 stars, 25 reviews" here (the count beside the prices is
+            not read again), "was $3.99, now $2.79 per minute" for the prices. */}
+        <Phrase style={styles.ratingRow} label={ratingPhrase(entry)}>
           <Image source={require("../images/star.png")} style={styles.star} />
           <Text style={styles.grey} numberOfLines={valueLines}>
             {displayValue(entry.reviewRating)}
           </Text>
-        </View>
+        </Phrase>
         <View style={styles.columns}>
-          <View style={styles.column}>
+          <View style={styles.column} aria-hidden>
             {discounted ? (
               // An empty struck line keeps the two columns level.
               <Text style={styles.struckRate}> </Text>
@@ -290,7 +294,7 @@ export default function PsychicDetails() {
             </Text>
             <Text style={styles.grey}>reviews</Text>
           </View>
-          <View style={styles.column}>
+          <Phrase style={styles.column} label={pricePhrase(entry)}>
             {discounted ? (
               <Text style={styles.struckRate} numberOfLines={valueLines}>
                 {"$" + displayValue(entry.rate)}
@@ -302,7 +306,7 @@ export default function PsychicDetails() {
                 : ""}
             </Text>
             <Text style={styles.grey}>per minute</Text>
-          </View>
+          </Phrase>
         </View>
       </>
     );
@@ -325,11 +329,13 @@ export default function PsychicDetails() {
           Enter Billing Info & Get 3 Mins for free!
         </Text>
         <Text style={styles.poweredBy}>Powered by</Text>
+        {/* An element of its own, named by what it shows, so "Powered by" is followed by whom. */}
         <Image
           source={require("../images/veyrano_small.png")}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Service logo"
+          accessible
+          accessibilityLabel="Veyrano"
         />
         <ScreenHeading style={styles.heading} takesFocus={false}>
           Reviews

@@ -27,10 +27,22 @@ async function phoneRow(entry: ReviewEntry): Promise<string[]> {
   return phoneTexts().filter((t) => t !== "");
 }
 
-/** The texts the browser's row shows, in order. */
+/** The texts the browser's row shows, in order (not the phrase that is read instead). */
 function webRow(entry: ReviewEntry): string[] {
-  const html = renderToStaticMarkup(<WebReviewItem reviewDetails={entry} />);
+  const html = renderToStaticMarkup(
+    <WebReviewItem reviewDetails={entry} />,
+  ).replace(/<span class="phrase">[^<]*<\/span>/, "");
   return Array.from(html.matchAll(/>([^<]+)</g), (m) => m[1] ?? "");
+}
+
+/** What a screen reader says for the row: the phone's element, the browser's phrase. */
+async function spoken(entry: ReviewEntry): Promise<[string, string]> {
+  await render(<ReviewItem reviewDetails={entry} />);
+  const phone = screen.getByTestId("review-row").props
+    .accessibilityLabel as string;
+  const html = renderToStaticMarkup(<WebReviewItem reviewDetails={entry} />);
+  const web = /<span class="phrase">([^<]*)<\/span>/.exec(html)?.[1] ?? "";
+  return [phone, web];
 }
 
 // The browser draws its own twin of the row: both must show a review the same way, awkward
@@ -57,5 +69,17 @@ describe("a review row shows the same texts on a phone and in the browser", () =
     const expected = shown.filter((t) => t !== "");
     expect(await phoneRow(entry)).toEqual(expected);
     expect(webRow(entry)).toEqual(expected);
+  });
+
+  test.each<[ReviewEntry, string]>([
+    [
+      { userName: "Mia", reviewRating: 4.5, reviewDetails: "She knew!" },
+      "Mia: 4.5 stars. She knew!",
+    ],
+    [{ userName: "Bo & Co", reviewRating: 1 }, "Bo &amp; Co: 1 star."],
+  ])("and is read as one phrase, the same on both: %j", async (entry, said) => {
+    const [phone, web] = await spoken(entry);
+    expect(web).toBe(said);
+    expect(phone).toBe(said.replace("&amp;", "&"));
   });
 });

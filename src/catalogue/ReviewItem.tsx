@@ -3,13 +3,20 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { fs, rf, valueLines, W } from "../ui/sizes";
+import { reviewPhrase } from "./detailsPhrases";
 import { displayText, displayValue } from "./numbers";
 import type { ReviewItemProps } from "./ReviewItem.types";
 
 /** One review: the reviewer and the rating in a row, the text below. Redraws only with its entry. */
 function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
   return (
-    <View style={styles.item} testID="review-row">
+    <View
+      style={styles.item}
+      testID="review-row"
+      // One element per review, read as one phrase.
+      accessible
+      accessibilityLabel={reviewPhrase(reviewDetails)}
+    >
       <View style={styles.row}>
         <Text style={styles.name}>
           {displayText(reviewDetails.userName) + ":"}

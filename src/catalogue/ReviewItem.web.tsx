@@ -1,8 +1,9 @@
 import { memo } from "react";
 import { Fonts } from "../ui/fonts";
-import { addPageCss } from "../ui/pageCss";
+import { addPageCss, phraseClass } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, textScale, W } from "../ui/sizes";
+import { reviewPhrase } from "./detailsPhrases";
 import { displayText, displayValue } from "./numbers";
 import type { ReviewItemProps } from "./ReviewItem.types";
 
@@ -39,14 +40,18 @@ ${
 function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
   return (
     <div className="ri" data-testid="review-row">
-      <div className="rh">
+      {/* Read as one phrase, in place of the texts drawn. */}
+      <span className={phraseClass()}>{reviewPhrase(reviewDetails)}</span>
+      <div className="rh" aria-hidden="true">
         <span className="rn">{displayText(reviewDetails.userName) + ":"}</span>
         <div className="rr">
           <img src={star} alt="" />
           <span className="rg">{displayValue(reviewDetails.reviewRating)}</span>
         </div>
       </div>
-      <div className="rg">{displayText(reviewDetails.reviewDetails)}</div>
+      <div className="rg" aria-hidden="true">
+        {displayText(reviewDetails.reviewDetails)}
+      </div>
     </div>
   );
 }

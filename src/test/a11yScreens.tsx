@@ -3,7 +3,7 @@
  * a screen reader is offered. Shared by the tests at each text size.
  */
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 import { navigate } from "../app/navigation";
 import type { RouteName } from "../app/routes";
 import PickExpert from "../catalogue/PickExpert";
@@ -130,6 +130,34 @@ export function text(node: Node): string {
   return node.children
     .map((c): string => (typeof c === "string" ? c : text(c)))
     .join("");
+}
+
+const hiddenFromReaders = (n: Node) =>
+  n.props.accessibilityElementsHidden === true ||
+  n.props.importantForAccessibility === "no-hide-descendants" ||
+  n.props["aria-hidden"] === true;
+
+/**
+ * Where a screen reader stops on the screen showing, in reading order, and what it says at each:
+ * an element says its label (or its texts, run together); a text outside any element is a stop
+ * of its own, and on Android so is a named picture; what is hidden from readers (screens below,
+ * a group read as a phrase) is skipped.
+ */
+export function readerStops(node: Node | null = screen.root): string[] {
+  if (!node || hiddenFromReaders(node)) return [];
+  // TalkBack reads a named picture as it is; VoiceOver only one made an element.
+  const namedPicture =
+    Platform.OS === "android" &&
+    node.type === "Image" &&
+    typeof node.props.accessibilityLabel === "string";
+  if (node.props.accessible === true || node.type === "Text" || namedPicture) {
+    const said =
+      (node.props.accessibilityLabel as string | undefined) ?? text(node);
+    return said === "" ? [] : [said];
+  }
+  return node.children.flatMap((c) =>
+    typeof c === "string" ? [c] : readerStops(c),
+  );
 }
 
 const scrolls = (n: Node) =>

@@ -52,7 +52,10 @@ describe("at the default text size the details keep the designed layout", () => 
     await flush();
 
     for (const value of ["4.5", "(1000)", "$3.99", "$2.79"])
-      expect(screen.getByText(value).props.numberOfLines).toBe(1);
+      expect(
+        screen.getByText(value, { includeHiddenElements: true }).props
+          .numberOfLines,
+      ).toBe(1);
     expect(
       screen.getByRole("header", { name: "MADAME ESMERALDA ROSE" }).props
         .numberOfLines,

@@ -9,3 +9,15 @@ export function addPageCss(id: string, css: string): void {
   sheet.textContent = css;
   document.head.appendChild(sheet);
 }
+
+/**
+ * The class of a text that is read but not drawn, out of sight and out of the layout: the phrase
+ * that stands in for a group of drawn texts the browser's assistive technology is not offered.
+ */
+export function phraseClass(): string {
+  addPageCss(
+    "phrase-css",
+    ".phrase{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap}",
+  );
+  return "phrase";
+}
