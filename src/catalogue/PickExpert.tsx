@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
@@ -27,11 +28,16 @@ const steps = [
 export default function PickExpert() {
   const navigation = useAppNavigation();
   const guard = usePressGuard();
-  const { state, update } = useScreenState<PickExpertState>({ userName: "" });
+  const { state, update, isOpen } = useScreenState<PickExpertState>({
+    userName: "",
+  });
+  // The greeting is the heading: the focus waits for the name in it.
+  const [greetingReady, setGreetingReady] = useState(false);
 
   useOnOpen(() => {
     void retrieveItem(StoreKeys.user).then((read) => {
       if (isStored(read)) update({ userName: read.record.name });
+      if (isOpen()) setGreetingReady(true);
     });
   });
 
@@ -48,7 +54,7 @@ export default function PickExpert() {
           iconStyle={styles.back}
           hitSlop={10}
         />
-        <ScreenHeading style={TextStyles.messageText}>
+        <ScreenHeading style={TextStyles.messageText} ready={greetingReady}>
           {"Thanks " + state.userName + ","}
         </ScreenHeading>
         <Text style={[TextStyles.messageText_small, styles.uploaded]}>

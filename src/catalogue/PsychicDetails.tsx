@@ -238,6 +238,9 @@ export default function PsychicDetails() {
   const name = displayText(entry.title);
   usePageTitle(name === "" ? undefined : name);
 
+  // The name is in once the first answer (or its failure) has come.
+  const ready = !state.isLoading || state.psychicDetails !== placeholder;
+
   // What stands above the reviews changes only with the expert, not with each press.
   const head = useMemo(() => {
     const discounted = hasDiscount(entry.discount);
@@ -272,7 +275,7 @@ export default function PsychicDetails() {
         </ImageBackground>
 
         {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
-        <ScreenHeading style={styles.title} numberOfLines={3}>
+        <ScreenHeading style={styles.title} numberOfLines={3} ready={ready}>
           {name}
         </ScreenHeading>
         {/* Read as phrases: "4.5 stars, 25 reviews" here (the count beside the prices is
@@ -310,7 +313,7 @@ export default function PsychicDetails() {
         </View>
       </>
     );
-  }, [entry, goBack, name, top]);
+  }, [entry, goBack, name, top, ready]);
 
   const intro = useMemo(
     () => (

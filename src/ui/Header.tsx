@@ -25,6 +25,8 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
   /** What the screen is, read after the app title by assistive technology ("Experts"). */
   heading?: string;
+  /** False while `heading` is still on its way: the focus waits for it. */
+  headingReady?: boolean;
 };
 
 /**
@@ -46,6 +48,7 @@ function HeaderBase({
   addPhoto,
   style,
   heading,
+  headingReady,
 }: HeaderProps) {
   const clearance = useClearance();
   const guard = usePressGuard();
@@ -75,6 +78,7 @@ function HeaderBase({
           accessibilityLabel={
             heading ? `${AppConstants.appTitle}, ${heading}` : undefined
           }
+          ready={headingReady}
         >
           {AppConstants.appTitle}
         </ScreenHeading>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet } from "react-native";
 import { navigate } from "../app/navigation";
 import PickExpert from "../catalogue/PickExpert";
+import PsychicDetails from "../catalogue/PsychicDetails";
 import PsychicList from "../catalogue/PsychicList";
 import { activeDot } from "../launch/pageIndicator";
 import { pageLabel } from "../launch/ProgressDots";
@@ -31,6 +32,7 @@ import Wizard_3 from "../wizard/Wizard_3";
 import Wizard_4 from "../wizard/Wizard_4";
 import { webTarget } from "./BackButton";
 import { Palette } from "./Palette";
+import * as screenFocus from "./screenFocus";
 import { fontScale, H, largeText, wholeLines } from "./sizes";
 
 afterEach(cleanUp);
@@ -105,7 +107,7 @@ describe("each screen's heading", () => {
     ).toBeTruthy();
   });
 
-  test("with a screen reader on, a new screen moves it to the heading", async () => {
+  test("with a screen reader on, a new screen moves it to the heading, once", async () => {
     jest
       .spyOn(AccessibilityInfo, "isScreenReaderEnabled")
       .mockResolvedValue(true);
@@ -113,8 +115,102 @@ describe("each screen's heading", () => {
       .spyOn(AccessibilityInfo, "sendAccessibilityEvent")
       .mockImplementation(() => {});
     await open("Wizard_3", Wizard_3, { user });
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(focus).toHaveBeenCalledWith(expect.anything(), "focus");
     jest.restoreAllMocks();
+  });
+});
+
+/** The text of React children as drawn (strings, numbers, nested elements). */
+function childrenText(children: unknown): string {
+  if (typeof children === "string" || typeof children === "number")
+    return String(children);
+  if (Array.isArray(children)) return children.map(childrenText).join("");
+  if (children && typeof children === "object" && "props" in children)
+    return childrenText(
+      (children as { props: { children?: unknown } }).props.children,
+    );
+  return "";
+}
+
+/** Records, at each time a heading takes the focus, what it says then. */
+function headingFocus(): () => string[] {
+  const moves: string[] = [];
+  jest.spyOn(screenFocus, "focusHeading").mockImplementation((node) => {
+    const props = (node as unknown as { props?: Record<string, unknown> })
+      ?.props;
+    moves.push(
+      (props?.accessibilityLabel as string | undefined) ??
+        childrenText(props?.children),
+    );
+  });
+  return () => moves;
+}
+
+describe("the focus on a new screen", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      "name",
+      () => open("Wizard_1", Wizard_1, { user }),
+      ["What is Your Name?"],
+    ],
+    [
+      "introduction, once the name is in",
+      () => open("PickExpert", PickExpert, { user }),
+      ["Thanks Mia,"],
+    ],
+    [
+      "introduction without a stored record: the greeting as it stays",
+      () => open("PickExpert", PickExpert),
+      ["Thanks ,"],
+    ],
+    [
+      "details, once the expert has come",
+      openDetails,
+      ["MADAME ESMERALDA ROSE"],
+    ],
+    [
+      "the expert list: the header's heading",
+      async () => {
+        serve(() => json({ experts: [expert("Luna Starwhisker")] }));
+        await open("PsychicList", PsychicList, { category_id: 1532 });
+      },
+      ["Furlingo, Experts"],
+    ],
+  ])("%s: the heading, once", async (_, openIt, expected) => {
+    const focused = headingFocus();
+    await openIt();
+    await flush();
+    expect(focused()).toEqual(expected);
+  });
+
+  test("details: no focus while the expert is on its way", async () => {
+    const focused = headingFocus();
+    serve(() => "never");
+    jest.useFakeTimers();
+    await open("PsychicDetails", PsychicDetails, {
+      selectedPsychic: detailsEntry,
+    });
+    expect(focused()).toEqual([]);
+  });
+
+  test("back on a screen, its heading once more", async () => {
+    const focused = headingFocus();
+    kvFake.seed({ user });
+    await renderApp({ OnBoarding: Plain, Wizard_3, Wizard_4 });
+    await act(async () => navigate("Wizard_3"));
+    await flush();
+    await fireEvent.press(screen.getByRole("button", { name: "Dog" }));
+    await flush();
+    await fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    await flush();
+    expect(focused()).toEqual([
+      "Great! Now Please Tell Us Which Pet Would You Like to Communicate With?",
+      "Now, Please Take a Picture of Your Pet",
+      "Great! Now Please Tell Us Which Pet Would You Like to Communicate With?",
+    ]);
   });
 });
 

@@ -68,7 +68,12 @@ export default function WebViewScreen() {
 
   return (
     <View style={styles.screen}>
-      <Header navigation={navigation} heading={pageName} />
+      <Header
+        navigation={navigation}
+        heading={pageName}
+        // The page's name comes with the stored address.
+        headingReady={state.displayUrl !== "" || !state.isLoading}
+      />
       <AppWebView
         ref={web}
         url={state.displayUrl}
