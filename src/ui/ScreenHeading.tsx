@@ -36,7 +36,6 @@ export function ScreenHeading({
   // Focused since the screen last came to the front.
   const focused = useRef(false);
   const isReady = useRef(ready);
-  isReady.current = ready;
 
   useEffect(() => {
     if (!takesFocus || !navigation) return;
@@ -57,6 +56,7 @@ export function ScreenHeading({
   }, [navigation, takesFocus]);
 
   useEffect(() => {
+    isReady.current = ready;
     if (!takesFocus || !ready || focused.current) return;
     if (navigation && !navigation.isFocused()) return;
     focused.current = true;
