@@ -133,6 +133,12 @@ test.describe("a message arriving while the app is open", () => {
   }) => {
     await page.goto(preview.baseUrl);
     await expectWelcome(page);
+    // The tray is a live region already, so a screen reader says the first notice too.
+    await expect(page.locator("#furlingo-notices")).toHaveAttribute(
+      "aria-live",
+      "polite",
+    );
+    await expect(page.locator("#furlingo-notices > *")).toHaveCount(0);
     const message = {
       title: "30% OFF today",
       subtitle: "Pet psychics <b>online</b>",

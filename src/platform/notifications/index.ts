@@ -1,6 +1,6 @@
 import { previewInstallId } from "../previewInstall";
 import type { LocalNotice, LocalNotificationService } from "./types";
-import { showBanner } from "./webBanner";
+import { prepareTray, showBanner } from "./webBanner";
 
 // The web preview records notices with the demo service, which shows them to the operator, and
 // shows them in the page as banners.
@@ -28,7 +28,8 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const localNotifications: LocalNotificationService = {
   async createChannel() {
-    // Browsers have no channels.
+    // Browsers have no channels; the tray the notices will show in is put in the page instead.
+    prepareTray();
   },
   async show(notice) {
     await record(notice, null);

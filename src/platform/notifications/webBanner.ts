@@ -40,6 +40,14 @@ function tray(): HTMLElement {
 }
 
 /**
+ * Puts the tray in the page before any banner: a live region a screen reader is already
+ * listening to says the first banner too (one created with it would most likely stay silent).
+ */
+export function prepareTray(): void {
+  if (typeof document !== "undefined") tray();
+}
+
+/**
  * The most characters of one line a banner shows. A push message's texts are capped near 4 KB by
  * the push service, but the preview's are not, and laying out a long unbroken word freezes the
  * page for seconds.
