@@ -17,6 +17,8 @@ type World = {
   userPicks(day: Day): void;
   /** The picker has been drawn: whatever it reports by itself at that point. */
   settles(): void;
+  /** The name a screen reader is given for the picker, on the element that carries it. */
+  name(): string | undefined;
 };
 
 const dayOf = (d: Date): Day => [d.getFullYear(), d.getMonth(), d.getDate()];
@@ -34,6 +36,8 @@ function fakeWorld(): World {
     shownDay: () => dayOf(datePickerFake.props.value),
     userPicks: ([y, m, d]) => datePickerFake.pick(new Date(y, m, d, 12)),
     settles() {},
+    name: () =>
+      screen.getByTestId("date-picker").props.accessibilityLabel as string,
   };
 }
 
@@ -76,6 +80,19 @@ function phoneWorld(): World {
     },
     settles() {
       if (android) report(materialDay());
+    },
+    name() {
+      if (android)
+        return screen.getByLabelText(/./).props.accessibilityLabel as string;
+      // SwiftUI's own label on the calendar, which stays a container of its days.
+      const modifiers = native().props.modifiers as Record<string, unknown>[];
+      expect(modifiers).toContainEqual({
+        $type: "accessibilityElement",
+        children: "contain",
+      });
+      return modifiers.find((m) => m.$type === "accessibilityLabel")?.label as
+        | string
+        | undefined;
     },
   };
 }
@@ -157,7 +174,7 @@ export function describeDatePicker(): void {
           accessibilityLabel="Date of birth"
         />,
       );
-      expect(screen.getByLabelText("Date of birth")).toBeTruthy();
+      expect(world.name()).toBe("Date of birth");
     });
   });
 }
