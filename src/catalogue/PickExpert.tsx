@@ -81,7 +81,10 @@ export default function PickExpert() {
         </ScreenHeading>
         {steps.map((step) => (
           <View key={step} style={styles.bulletRow}>
-            <Text style={styles.bullet}>.</Text>
+            {/* A mark of the list, not a text: no stop of its own for a screen reader. */}
+            <Text style={styles.bullet} accessible={false} aria-hidden>
+              .
+            </Text>
             <Text style={styles.bulletText}>{step}</Text>
           </View>
         ))}
