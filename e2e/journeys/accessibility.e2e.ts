@@ -691,6 +691,11 @@ test.describe("every text at twice its size", () => {
       await control(page, "Start Now").click();
       await expect(photoBox(page)).toBeVisible({ timeout: 15_000 });
       await readable(page, "chat");
+      // The header's photo box, its words wrapped, stays inside the window.
+      const box = await photoBox(page).boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(
+        page.viewportSize()!.width,
+      );
       await photoBox(page).click();
       await expect(shownText(page, QUESTION)).toBeVisible();
       await readable(page, "chat, photo choice");

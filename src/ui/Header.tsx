@@ -74,7 +74,11 @@ function HeaderBase({
           iconStyle={styles.back}
         />
         <ScreenHeading
-          style={[styles.title, { marginLeft: showUpload ? 15 : 30 }]}
+          style={[
+            styles.title,
+            { marginLeft: showUpload ? 15 : 30 },
+            largeText && styles.shrinks,
+          ]}
           accessibilityLabel={
             heading ? `${AppConstants.appTitle}, ${heading}` : undefined
           }
@@ -87,9 +91,9 @@ function HeaderBase({
             accessibilityRole="button"
             accessibilityLabel="Add pet photo"
             onPress={addPhoto}
-            style={styles.photoBox}
+            style={[styles.photoBox, largeText && styles.grownBox]}
           >
-            <View style={[styles.photoLeft, largeText && styles.grown]}>
+            <View style={[styles.photoLeft, largeText && styles.grownLeft]}>
               <Text style={[styles.boxText, { fontSize: rf(1.1) }]}>
                 ADD PET <Text style={{ fontSize: rf(1.4) }}>PHOTO</Text>
               </Text>
@@ -149,6 +153,10 @@ const styles = StyleSheet.create({
     textAlign: "center",
   },
   spacer: { width: 20, height: 20, marginRight: 0.1 * W },
-  // Larger text widens the photo box's panels instead of being cut off by them.
+  // Larger text widens the photo box's panels instead of being cut off by them; the box and the
+  // title then share the row, the box's words wrapping, so it stays inside the window.
   grown: { width: "auto", minWidth: 0.07 * W, paddingHorizontal: 2 },
+  grownLeft: { width: "auto", flexShrink: 1, paddingHorizontal: 2 },
+  grownBox: { flexShrink: 1, marginLeft: 8 },
+  shrinks: { flexShrink: 1 },
 });
