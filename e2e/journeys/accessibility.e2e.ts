@@ -363,6 +363,30 @@ async function expectFocusOn(page: Page, name: string | RegExp) {
 }
 
 test.describe("the keyboard alone", () => {
+  test("the welcome pager's arrows: the one that goes at either end hands the focus to the other", async ({
+    page,
+    preview,
+  }) => {
+    await page.goto(preview.baseUrl);
+    await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+    await expectFocusOn(page, "Communicate with Your Pet");
+    await page.keyboard.press("Tab");
+    const dots = page.getByTestId("page-dots");
+    await expectFocusOn(page, "Next page");
+    await page.keyboard.press("Enter");
+    await expect(dots).toHaveAttribute("aria-label", "Page 2 of 3");
+    await expectFocusOn(page, "Next page");
+    await page.keyboard.press("Enter");
+    await expect(dots).toHaveAttribute("aria-label", "Page 3 of 3");
+    await expectFocusOn(page, "Previous page");
+    await page.keyboard.press("Space");
+    await expect(dots).toHaveAttribute("aria-label", "Page 2 of 3");
+    await expectFocusOn(page, "Previous page");
+    await page.keyboard.press("Space");
+    await expect(dots).toHaveAttribute("aria-label", "Page 1 of 3");
+    await expectFocusOn(page, "Next page");
+  });
+
   test("Tab in reading order with a ring, Enter and Space, the focus on each new heading, Escape closes the photo choice", async ({
     page,
     preview,

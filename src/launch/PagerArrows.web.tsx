@@ -1,28 +1,54 @@
-import { useEffect } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, StyleSheet, Text, type View } from "react-native";
 import { Palette } from "../ui/Palette";
 import { H } from "../ui/sizes";
 import type { PagerArrowsProps } from "./PagerArrows.types";
 
 /** A mouse cannot swipe: arrow buttons and the keyboard's arrow keys turn the pages. */
 export function PagerArrows({ page, pages, step }: PagerArrowsProps) {
+  const previous = useRef<View>(null);
+  const next = useRef<View>(null);
+  // An arrow had the focus when it turned the page.
+  const arrowFocused = useRef(false);
+  const turn = (delta: number) => {
+    const active = document.activeElement;
+    arrowFocused.current = [previous, next].some(
+      (r) => (r.current as unknown as Element | null) === active,
+    );
+    step(delta);
+  };
+
   useEffect(() => {
     if (typeof document === "undefined") return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === "ArrowRight") step(1);
-      if (e.key === "ArrowLeft") step(-1);
+      if (e.key === "ArrowRight") turn(1);
+      if (e.key === "ArrowLeft") turn(-1);
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, [step]);
+  });
+
+  // On the first or last page the arrow that turned to it is gone: the focus goes to the other
+  // one instead of falling to the page.
+  useEffect(() => {
+    if (!arrowFocused.current) return;
+    arrowFocused.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const other = (previous.current ?? next.current) as unknown as
+      | HTMLElement
+      | null;
+    other?.focus();
+  }, [page]);
 
   return (
     <>
       {page > 0 ? (
         <Pressable
+          ref={previous}
           accessibilityRole="button"
           accessibilityLabel="Previous page"
-          onPress={() => step(-1)}
+          onPress={() => turn(-1)}
           style={[styles.arrow, styles.arrowLeft]}
         >
           <Text style={styles.arrowText}>‹</Text>
@@ -30,9 +56,10 @@ export function PagerArrows({ page, pages, step }: PagerArrowsProps) {
       ) : null}
       {page < pages - 1 ? (
         <Pressable
+          ref={next}
           accessibilityRole="button"
           accessibilityLabel="Next page"
-          onPress={() => step(1)}
+          onPress={() => turn(1)}
           style={[styles.arrow, styles.arrowRight]}
         >
           <Text style={styles.arrowText}>›</Text>
