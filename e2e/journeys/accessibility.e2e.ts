@@ -177,6 +177,60 @@ async function walkFunnel(
   await check("chat, photo choice");
 }
 
+test.describe("a window that changes after load (a zoomed page)", () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  /** Each named control of the screen showing lies whole inside the window. */
+  async function insideWindow(page: Page, names: string[]) {
+    const { width, height } = page.viewportSize()!;
+    for (const name of names) {
+      const box = await control(page, name).boundingBox();
+      expect(box, name).not.toBeNull();
+      expect(
+        box!.x >= -1 &&
+          box!.y >= -1 &&
+          box!.x + box!.width <= width + 1 &&
+          box!.y + box!.height <= height + 1,
+        `${name} at ${JSON.stringify(box)} in ${width} × ${height}`,
+      ).toBe(true);
+    }
+  }
+
+  test("the screen is laid out again for the new window, and back at the first size it is as drawn at the start", async ({
+    page,
+    preview,
+  }) => {
+    await page.clock.install({ time: new Date("2026-03-16T10:00:00") });
+    await page.goto(preview.baseUrl);
+    await page.clock.fastForward(3600);
+    await expect(control(page, "Sign Up")).toBeVisible({ timeout: 15_000 });
+    // Twice the zoom: the window is half as many CSS pixels across.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await expect
+      .poll(() =>
+        control(page, "Log In").evaluate(
+          (el) => el.getBoundingClientRect().right <= innerWidth,
+        ),
+      )
+      .toBe(true);
+    await insideWindow(page, ["Next page", "Sign Up", "Log In"]);
+    // Turned on its side.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(() =>
+        control(page, "Log In").evaluate(
+          (el) => el.getBoundingClientRect().bottom <= innerHeight,
+        ),
+      )
+      .toBe(true);
+    await insideWindow(page, ["Sign Up", "Log In"]);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => document.fonts.ready);
+    await expect(page).toHaveScreenshot(["390x844", "welcome-1.png"]);
+  });
+});
+
 test.describe("the details as a screen reader reads them", () => {
   // Signed in on an earlier launch, which stored the configured category.
   test.use({

@@ -1,6 +1,6 @@
 import { memo, useMemo, type KeyboardEvent } from "react";
 import { Fonts } from "../ui/fonts";
-import { addPageCss } from "../ui/pageCss";
+import { addSizedPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, textScale, W } from "../ui/sizes";
 import type { ExpertListItemProps } from "./ExpertListItem.types";
@@ -10,30 +10,32 @@ import { getDisplayTitle, titleCase } from "./titles";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
 
-const PORTRAIT = 0.2 * W;
+const portrait = () => 0.2 * W;
 const px = (n: number) => `${n}px`;
 
 // A value from the catalogue (count, rating, fee) can be any length. At the designed text
 // size it keeps to one line of its column, cut with an ellipsis, as on phones; with larger text
 // it wraps, inside a word if it must, so its box grows instead of cutting it off.
-const valueCss = largeText
-  ? "overflow-wrap:break-word"
-  : "white-space:pre;overflow:clip;overflow-clip-margin:4px;text-overflow:ellipsis";
+const valueCss = () =>
+  largeText
+    ? "overflow-wrap:break-word"
+    : "white-space:pre;overflow:clip;overflow-clip-margin:4px;text-overflow:ellipsis";
 
 // With larger text the price no longer fits the room the name column leaves it: the right column
 // takes the width of its longest word (up to half the row) and the name column gives way, so a
 // fee wraps between words, not through its digits.
-const largeTextColumns = largeText
-  ? ".xr .xm{flex-shrink:1}.xr .xe{min-width:auto;max-width:50%}"
-  : "";
+const largeTextColumns = () =>
+  largeText
+    ? ".xr .xm{flex-shrink:1}.xr .xe{min-width:auto;max-width:50%}"
+    : "";
 
 // Up to 300 of these rows are laid out at once, so in the browser they are plain elements styled
 // by one sheet: a fraction of the components, listeners and memory the cross-platform views cost.
 // The look is the phone row's (ExpertListItem.tsx): keep the two in step. Its sizes follow the
 // browser's text size as the app's other texts do (fs and rf), as the phone scales the row's.
-addPageCss(
+addSizedPageCss(
   "expert-row-css",
-  `
+  () => `
 .xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:10px;
 margin-bottom:10px;border-bottom:1px solid ${cssPalette.textGrey};cursor:pointer;
 content-visibility:auto;contain-intrinsic-size:auto ${Math.round(110 * textScale)}px;-webkit-tap-highlight-color:transparent}
@@ -42,13 +44,13 @@ content-visibility:auto;contain-intrinsic-size:auto ${Math.round(110 * textScale
 .xr:active>div{opacity:.5}
 .xr.xh{display:none}
 .xr div{display:flex;flex-direction:column;box-sizing:border-box;min-width:0;flex-shrink:0}
-.xr .xp{width:${px(PORTRAIT)};height:${px(PORTRAIT)};border-radius:50%;overflow:hidden;
+.xr .xp{width:${px(portrait())};height:${px(portrait())};border-radius:50%;overflow:hidden;
 align-self:flex-start;background:${cssPalette.successImageBg}}
 .xr .xp img{width:100%;height:100%;object-fit:contain}
 .xr .xm{width:${px(0.45 * W)};margin-left:10px;align-self:flex-end}
 .xr .xe{flex:1;flex-shrink:1;align-items:flex-end}
 .xr .xt,.xr .xg,.xr .xo,.xr .xd,.xr .xn{display:block;max-width:100%;white-space:pre-wrap;overflow-wrap:break-word}
-.xr .xv{${valueCss}}
+.xr .xv{${valueCss()}}
 .xr .xt{font:${px(rf(1.9))} "${Fonts.bold}";color:${cssPalette.black}}
 .xr .xg{font:${px(fs(17))} "${Fonts.regular}";color:${cssPalette.textGrey}}
 .xr .xs{display:flex;flex-direction:row;align-items:center}
@@ -56,7 +58,7 @@ align-self:flex-start;background:${cssPalette.successImageBg}}
 .xr .xo{font:${px(rf(1.8))} "${Fonts.regular}";color:${cssPalette.textGrey};text-decoration-line:line-through;text-decoration-style:solid}
 .xr .xd{font:${px(rf(2.2))} "${Fonts.bold}";color:${cssPalette.black}}
 .xr .xn{font:${px(rf(2))} "${Fonts.bold}";color:${cssPalette.appColor}}
-${largeTextColumns}
+${largeTextColumns()}
 `,
 );
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { useOnOpen } from "../app/useOnOpen";
@@ -12,7 +12,7 @@ import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { H, rf, W } from "../ui/sizes";
+import { H, rf, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 
@@ -98,7 +98,7 @@ export default function PickExpert() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   content: { alignItems: "center", paddingBottom: 10 },
   backTouch: { alignSelf: "flex-start", margin: 10 },
@@ -137,4 +137,4 @@ const styles = StyleSheet.create({
     color: Palette.black,
   },
   button: { width: W, margin: 0 },
-});
+}));

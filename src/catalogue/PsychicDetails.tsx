@@ -1,12 +1,5 @@
 import { memo, useCallback, useMemo } from "react";
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Image, ImageBackground, ScrollView, Text, View } from "react-native";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
 import { usePageTitle } from "../app/pageTitles";
@@ -24,7 +17,17 @@ import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { Phrase } from "../ui/Phrase";
 import { ScreenHeading } from "../ui/ScreenHeading";
-import { fs, H, largeText, rf, valueLines, W, wholeLines } from "../ui/sizes";
+import {
+  fs,
+  H,
+  largeText,
+  rf,
+  sizedStyles,
+  useSizes,
+  valueLines,
+  W,
+  wholeLines,
+} from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { pricePhrase, ratingPhrase } from "./detailsPhrases";
@@ -241,6 +244,9 @@ export default function PsychicDetails() {
   // The name is in once the first answer (or its failure) has come.
   const ready = !state.isLoading || state.psychicDetails !== placeholder;
 
+  // Drawn again with the window's new sizes (a browser); not with each press.
+  const reading = useSizes();
+
   // What stands above the reviews changes only with the expert, not with each press.
   const head = useMemo(() => {
     const discounted = hasDiscount(entry.discount);
@@ -313,7 +319,9 @@ export default function PsychicDetails() {
         </View>
       </>
     );
-  }, [entry, goBack, name, top, ready]);
+    // The styles read inside follow the window's sizes, which `reading` stands for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, goBack, name, top, ready, reading]);
 
   const intro = useMemo(
     () => (
@@ -345,7 +353,8 @@ export default function PsychicDetails() {
         </ScreenHeading>
       </>
     ),
-    [entry, gotoNextScreen],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as the head's, above
+    [entry, gotoNextScreen, reading],
   );
 
   return (
@@ -374,9 +383,9 @@ export default function PsychicDetails() {
 
 // With larger text the box holds whole lines, so none is cut through at its edge; the line
 // spacing is then written out (the font's own). At the designed size both stay as given.
-const DESCRIPTION_LINE = rf(2) * 1.364;
+const descriptionLine = () => rf(2) * 1.364;
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   band: {
     width: W,
@@ -452,13 +461,13 @@ const styles = StyleSheet.create({
   scroll: { alignItems: "center", paddingBottom: 20 },
   description: {
     width: 0.9 * W,
-    maxHeight: largeText ? wholeLines(0.2 * H, DESCRIPTION_LINE) : 0.2 * H,
+    maxHeight: largeText ? wholeLines(0.2 * H, descriptionLine()) : 0.2 * H,
     flexGrow: 0,
   },
   descriptionText: {
     fontFamily: Fonts.regular,
     fontSize: rf(2),
-    ...(largeText ? { lineHeight: DESCRIPTION_LINE } : {}),
+    ...(largeText ? { lineHeight: descriptionLine() } : {}),
     textAlign: "justify",
     color: Palette.textGrey,
   },
@@ -488,4 +497,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   moreButton: { width: 0.9 * W, height: 0.07 * H, marginVertical: 10 },
-});
+}));

@@ -3,7 +3,6 @@ import { useCallback, useMemo } from "react";
 import {
   ImageBackground,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -22,7 +21,7 @@ import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../ui/Header";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
-import { fs, H, largeText, rf, W } from "../ui/sizes";
+import { fs, H, largeText, rf, sizedStyles, W } from "../ui/sizes";
 import { dismissKeyboard } from "../ui/device";
 import { useAnnouncement } from "../ui/useAnnouncement";
 import { WaitDialog } from "../ui/WaitDialog";
@@ -224,7 +223,7 @@ export default function PsychicList() {
 
 const NO_READERS = "No readers found!";
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   searchBox: {
     width: 0.95 * W,
@@ -278,4 +277,4 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginTop: 20,
   },
-});
+}));

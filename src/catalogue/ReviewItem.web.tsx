@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { Fonts } from "../ui/fonts";
-import { addPageCss, phraseClass } from "../ui/pageCss";
+import { addSizedPageCss, phraseClass } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, textScale, W } from "../ui/sizes";
 import { reviewPhrase } from "./detailsPhrases";
@@ -14,9 +14,9 @@ const star = (require("../images/star.png") as { uri: string }).uri;
 // paint until scrolled near, so the thousandth costs what the tenth did. The look is the phone row's
 // (ReviewItem.tsx), separator included: keep the two in step. Its sizes follow the browser's text
 // size as the app's other texts do (fs and rf); the estimated height of a row out of view too.
-addPageCss(
+addSizedPageCss(
   "review-item-css",
-  `
+  () => `
 .ri{display:flex;flex-direction:column;box-sizing:border-box;width:${W - 10}px;margin:0 5px 5px;
 padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey};
 content-visibility:auto;contain-intrinsic-size:auto ${Math.round(90 * textScale)}px}

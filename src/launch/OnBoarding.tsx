@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { useOnOpen } from "../app/useOnOpen";
@@ -14,7 +14,7 @@ import { AppButton } from "../ui/AppButton";
 import { prefetchPictures } from "../ui/prefetchPictures";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
-import { H, W } from "../ui/sizes";
+import { H, sizedStyles, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
 import { launchTarget } from "./launchRouting";
@@ -134,7 +134,7 @@ export default function OnBoarding() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   content: { flexGrow: 1 },
   bottom: {
@@ -152,4 +152,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   button: { width: 0.4 * W },
-});
+}));

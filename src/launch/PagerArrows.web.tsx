@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { Pressable, StyleSheet, Text, type View } from "react-native";
+import { Pressable, Text, type View } from "react-native";
 import { Palette } from "../ui/Palette";
-import { H } from "../ui/sizes";
+import { H, sizedStyles } from "../ui/sizes";
 import type { PagerArrowsProps } from "./PagerArrows.types";
 
 /** A mouse cannot swipe: arrow buttons and the keyboard's arrow keys turn the pages. */
@@ -35,9 +35,8 @@ export function PagerArrows({ page, pages, step }: PagerArrowsProps) {
     arrowFocused.current = false;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    const other = (previous.current ?? next.current) as unknown as
-      | HTMLElement
-      | null;
+    const other = (previous.current ??
+      next.current) as unknown as HTMLElement | null;
     other?.focus();
   }, [page]);
 
@@ -69,7 +68,7 @@ export function PagerArrows({ page, pages, step }: PagerArrowsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   arrow: {
     position: "absolute",
     top: 0.33 * H * 0.5,
@@ -83,4 +82,4 @@ const styles = StyleSheet.create({
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },
   arrowText: { fontSize: 26, lineHeight: 28, color: Palette.appColor },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { Palette } from "../ui/Palette";
-import { H, W } from "../ui/sizes";
+import { H, sizedStyles, useSizes, W } from "../ui/sizes";
 import { activeDot } from "./pageIndicator";
 
 const POSITIONS = [0, 1, 2] as const;
@@ -11,6 +11,7 @@ const POSITIONS = [0, 1, 2] as const;
  * the page it shows ("Page 2 of 3"); the dots themselves are only drawing.
  */
 function ProgressDotsBase({ index }: { index: number | string }) {
+  useSizes();
   const lit = activeDot(index, POSITIONS.length);
   return (
     <View
@@ -44,7 +45,7 @@ export function pageLabel(lit: number, pages: number): string {
 
 export const ProgressDots = memo(ProgressDotsBase);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   row: {
     width: 0.3 * W,
     height: 0.05 * H,
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-});
+}));

@@ -1,5 +1,5 @@
-import { Image, StyleSheet } from "react-native";
-import { H, W } from "../ui/sizes";
+import { Image } from "react-native";
+import { H, sizedStyles, W } from "../ui/sizes";
 
 /** The splash picture over the whole window, cut to cover it. */
 export function SplashImage() {
@@ -14,4 +14,4 @@ export function SplashImage() {
   );
 }
 
-const styles = StyleSheet.create({ splash: { width: W, height: H } });
+const styles = sizedStyles(() => ({ splash: { width: W, height: H } }));

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from "react";
 import {
   Image,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -10,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 import { scrollReportsItsEnd } from "../ui/device";
-import { H, W } from "../ui/sizes";
+import { H, sizedStyles, useSizes, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { scrollRegion } from "../ui/webA11y";
@@ -59,6 +58,7 @@ const WelcomePage = memo(function WelcomePage({
   /** The page the screen opens on: its heading takes the focus then. */
   first: boolean;
 }) {
+  useSizes();
   const wide = page.key === "OnBoarding_3";
   return (
     <View style={styles.page} aria-hidden={!current}>
@@ -126,6 +126,13 @@ export function WelcomePager({
     [goTo],
   );
 
+  // The pages take the window's new width (the browser): the page in view stays in view.
+  const reading = useSizes();
+  useEffect(() => {
+    if (reading > 0)
+      list.current?.scrollTo({ x: current.current * W, animated: false });
+  }, [reading]);
+
   return (
     <View>
       {/* Three pages: a plain scroll view, with no list machinery to window them. */}
@@ -154,7 +161,7 @@ export function WelcomePager({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   page: {
     width: W,
     minHeight: 0.63 * H,
@@ -163,4 +170,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   picture: { width: W, height: 0.33 * H },
-});
+}));

@@ -11,7 +11,7 @@ import {
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { usePressScale } from "./pressScale";
-import { H, largeText, rf } from "./sizes";
+import { H, largeText, rf, sizedStyles, useSizes } from "./sizes";
 
 export type AppButtonProps = {
   title: string;
@@ -22,6 +22,7 @@ export type AppButtonProps = {
 
 /** Shrinks a little while touched; runs onPress only when the touch ends on the button. */
 function AppButtonBase({ title, onPress, style, textStyle }: AppButtonProps) {
+  useSizes();
   const { run, Body, scaled } = usePressScale();
   const placed = splitPlacement(StyleSheet.flatten(style) ?? {});
   // With larger text a height the screen gives is the least the button takes, so it grows
@@ -79,7 +80,7 @@ export function splitPlacement(style: ViewStyle): {
 
 export const AppButton = memo(AppButtonBase);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   outer: { width: "100%", margin: 10 },
   body: {
     backgroundColor: Palette.appColor,
@@ -109,4 +110,4 @@ const styles = StyleSheet.create({
     // Larger text wraps inside the button, which grows, instead of running out of it.
     flexShrink: 1,
   },
-});
+}));

@@ -16,7 +16,7 @@ import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { ScreenHeading } from "./ScreenHeading";
 import { useClearance } from "./safeArea";
-import { largeText, rf, W } from "./sizes";
+import { largeText, rf, sizedStyles, useSizes, W } from "./sizes";
 
 export type HeaderProps = {
   navigation: Pick<AppNavigation, "pop">;
@@ -50,6 +50,7 @@ function HeaderBase({
   heading,
   headingReady,
 }: HeaderProps) {
+  useSizes();
   const clearance = useClearance();
   const guard = usePressGuard();
   const margins = rowMargins(style);
@@ -112,7 +113,7 @@ function HeaderBase({
 
 export const Header = memo(HeaderBase);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   bar: { width: W, backgroundColor: Palette.headerBg },
   row: {
     flexDirection: "row",
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
   grownLeft: { width: "auto", flexShrink: 1, paddingHorizontal: 2 },
   grownBox: { flexShrink: 1, marginLeft: 8 },
   shrinks: { flexShrink: 1 },
-});
+}));

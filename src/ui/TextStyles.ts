@@ -1,7 +1,6 @@
-import { StyleSheet } from "react-native";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
-import { fs, rf, W } from "./sizes";
+import { fs, rf, sizedStyles, W } from "./sizes";
 
 const centred = {
   textAlign: "center",
@@ -10,7 +9,7 @@ const centred = {
   alignSelf: "center",
 } as const;
 
-export const TextStyles = StyleSheet.create({
+export const TextStyles = sizedStyles(() => ({
   messageText_medium: {
     ...centred,
     fontFamily: Fonts.bold,
@@ -34,4 +33,4 @@ export const TextStyles = StyleSheet.create({
     fontSize: fs(18),
     textAlign: "center",
   },
-});
+}));

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { announce } from "./device";
 import { Fonts } from "./fonts";
 import { toastBus } from "./toastBus";
-import { fs } from "./sizes";
+import { fs, sizedStyles, useSizes } from "./sizes";
 
 const SHORT_MS = 2000;
 
 /** Shows the latest toast centred on the screen for the short duration. */
 export function ToastHost() {
+  useSizes();
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -39,7 +40,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",
@@ -60,4 +61,4 @@ const styles = StyleSheet.create({
     fontSize: fs(15),
     textAlign: "center",
   },
-});
+}));

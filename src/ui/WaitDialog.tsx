@@ -1,14 +1,9 @@
 import { memo } from "react";
-import {
-  ActivityIndicator,
-  DeviceEventEmitter,
-  StyleSheet,
-  Text,
-} from "react-native";
+import { ActivityIndicator, DeviceEventEmitter, Text } from "react-native";
 import { DialogFrame } from "./DialogFrame";
 import { Palette } from "./Palette";
 import { waitBoxProps, waitDialogProps } from "./screenFocus";
-import { W } from "./sizes";
+import { sizedStyles, useSizes, W } from "./sizes";
 import { TextStyles } from "./TextStyles";
 import { useAnnouncement } from "./useAnnouncement";
 
@@ -22,6 +17,7 @@ const passBackKeyOn = () => DeviceEventEmitter.emit("hardwareBackPress");
  * technology hears its text once: the spinner says nothing of its own.
  */
 function WaitDialogBase({ visible, text }: { visible: boolean; text: string }) {
+  useSizes();
   useAnnouncement(text, visible);
   return (
     <DialogFrame
@@ -45,7 +41,7 @@ function WaitDialogBase({ visible, text }: { visible: boolean; text: string }) {
 
 export const WaitDialog = memo(WaitDialogBase);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   box: {
     paddingHorizontal: 24,
     flexDirection: "row",
@@ -55,4 +51,4 @@ const styles = StyleSheet.create({
   },
   // Larger text wraps in the box instead of running out of the window.
   text: { marginLeft: 14, flexShrink: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
@@ -24,7 +24,7 @@ import { AppButton } from "../ui/AppButton";
 import { DialogFrame, DialogMessage } from "../ui/DialogFrame";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
-import { largeText, W } from "../ui/sizes";
+import { largeText, sizedStyles, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
 import { WaitDialog } from "../ui/WaitDialog";
 import { putAtNewPath } from "../wizard/uploadPath";
@@ -314,7 +314,7 @@ export default function StartChat() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
@@ -333,4 +333,4 @@ const styles = StyleSheet.create({
   // Larger text: the two buttons one above the other, each as wide as the question.
   choiceColumn: { flexDirection: "column", alignItems: "center" },
   grownButton: { width: 0.7 * W },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
 import { accountPageName, usePageTitle } from "../app/pageTitles";
@@ -15,7 +15,7 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../ui/Header";
 import { Palette } from "../ui/Palette";
-import { W } from "../ui/sizes";
+import { sizedStyles, W } from "../ui/sizes";
 import { WaitDialog } from "../ui/WaitDialog";
 import { applyAccountRules } from "./accountRules";
 import { readPageFlags, runAddressOutcome } from "./pageActions";
@@ -93,7 +93,7 @@ export default function WebViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   web: { flex: 1, width: W },
-});
+}));

@@ -1,13 +1,8 @@
 import { memo, type Ref } from "react";
-import {
-  StyleSheet,
-  TextInput,
-  type StyleProp,
-  type TextStyle,
-} from "react-native";
+import { TextInput, type StyleProp, type TextStyle } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
-import { H, rf } from "../ui/sizes";
+import { H, rf, sizedStyles, useSizes } from "../ui/sizes";
 
 export type AppTextInputProps = {
   placeholder?: string;
@@ -34,6 +29,7 @@ function AppTextInputBase({
   onSubmitEditing,
   returnKeyType,
 }: AppTextInputProps) {
+  useSizes();
   return (
     <TextInput
       ref={inputRef}
@@ -53,7 +49,7 @@ function AppTextInputBase({
 
 export const AppTextInput = memo(AppTextInputBase);
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   body: {
     minHeight: 0.08 * H,
     backgroundColor: Palette.textBg,
@@ -70,4 +66,4 @@ const styles = StyleSheet.create({
     fontSize: rf(2.3),
     color: Palette.black,
   },
-});
+}));

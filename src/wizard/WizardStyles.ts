@@ -1,10 +1,9 @@
-import { StyleSheet } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
-import { H, largeText, rf, W } from "../ui/sizes";
+import { H, largeText, rf, sizedStyles, W } from "../ui/sizes";
 
 /** The layouts the wizard screens share; W and H are the window's size at start. */
-export const WizardStyles = StyleSheet.create({
+export const WizardStyles = sizedStyles(() => ({
   imageBg: {
     flex: 1,
     width: W,
@@ -83,4 +82,4 @@ export const WizardStyles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-});
+}));

@@ -3,7 +3,6 @@ import {
   ImageBackground,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type TextInput,
@@ -19,7 +18,7 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
 import { useClearance } from "../ui/safeArea";
-import { H, largeText, W } from "../ui/sizes";
+import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
@@ -134,7 +133,7 @@ export default function Wizard_1() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   dismissArea: { flex: 1, justifyContent: "space-between" },
   content: { marginBottom: 0.15 * H },
   name: { width: 0.9 * W, marginTop: 0.04 * H },
@@ -153,4 +152,4 @@ const styles = StyleSheet.create({
     paddingBottom: 0.04 * H,
   },
   grownBottom: { width: W },
-});
+}));

@@ -1,10 +1,4 @@
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { ImageBackground, ScrollView, Text, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { useAppNavigation } from "../app/navigation";
 import { usePressGuard } from "../app/usePressGuard";
@@ -19,7 +13,7 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
-import { H, largeText, W } from "../ui/sizes";
+import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
@@ -138,7 +132,7 @@ export default function Wizard_2() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   top: { flex: 1, width: W },
   back: { marginLeft: 15, marginTop: 0.02 * H },
   texts: { marginTop: 0.25 * H },
@@ -148,4 +142,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   grownTop: { flexGrow: 1, width: W, paddingBottom: 0.03 * H },
   grownTexts: { marginTop: 0.08 * H },
-});
+}));

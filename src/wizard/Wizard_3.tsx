@@ -2,7 +2,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -19,7 +18,7 @@ import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
-import { H, largeText } from "../ui/sizes";
+import { H, largeText, sizedStyles } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { readStoredUser } from "./readUser";
@@ -34,42 +33,55 @@ export type PetTile = {
   imageStyle: StyleProp<ImageStyle>;
 };
 
-/** The six tiles, filled into two columns row by row. */
+/**
+ * The six tiles, filled into two columns row by row. Each picture's style is looked up as it is
+ * drawn: in a browser the wizard's layouts follow the window's size.
+ */
 export const petTiles: readonly PetTile[] = [
   {
     image: require("../images/dog.png"),
     text: "Dog",
     color: "#ECECFA",
     event: Events.Choose_Dog,
-    imageStyle: WizardStyles.animalImage_dog,
+    get imageStyle() {
+      return WizardStyles.animalImage_dog;
+    },
   },
   {
     image: require("../images/cat.png"),
     text: "Cat",
     color: "#EEE7E7",
     event: Events.Choose_Cat,
-    imageStyle: WizardStyles.animalImage,
+    get imageStyle() {
+      return WizardStyles.animalImage;
+    },
   },
   {
     image: require("../images/bird.png"),
     text: "Bird",
     color: "#EBEBEB",
     event: Events.Choose_Bird,
-    imageStyle: WizardStyles.animalImage_small,
+    get imageStyle() {
+      return WizardStyles.animalImage_small;
+    },
   },
   {
     image: require("../images/horse.png"),
     text: "Horse",
     color: "#F7E2E1",
     event: Events.Choose_Horse,
-    imageStyle: WizardStyles.animalImage_mid,
+    get imageStyle() {
+      return WizardStyles.animalImage_mid;
+    },
   },
   {
     image: require("../images/fish.png"),
     text: "Fish",
     color: "#F9E8CF",
     event: Events.Choose_Fish,
-    imageStyle: WizardStyles.animalImage_small,
+    get imageStyle() {
+      return WizardStyles.animalImage_small;
+    },
   },
   {
     image: require("../images/other.png"),
@@ -77,7 +89,9 @@ export const petTiles: readonly PetTile[] = [
     color: "#EDEBD0",
     // Not a name formed from the label.
     event: Events.Choose_QM,
-    imageStyle: WizardStyles.animalImage_mid,
+    get imageStyle() {
+      return WizardStyles.animalImage_mid;
+    },
   },
 ];
 
@@ -158,11 +172,11 @@ export default function Wizard_3() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   back: { marginLeft: 15, marginVertical: 0.02 * H },
   heading: { marginVertical: 0.03 * H },
   list: { flex: 1 },
   grid: { alignItems: "center" },
   label: { marginBottom: 15, marginLeft: 4, flexShrink: 1 },
-});
+}));

@@ -4,7 +4,6 @@ import {
   ImageBackground,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from "react-native";
@@ -21,7 +20,7 @@ import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
-import { H, largeText, W } from "../ui/sizes";
+import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
@@ -216,7 +215,7 @@ export default function Wizard_4() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   scroll: { flexGrow: 1 },
   // With larger text the bands take what their content needs instead of fixed shares.
@@ -233,4 +232,4 @@ const styles = StyleSheet.create({
   camera: { backgroundColor: "#ECECFA" },
   library: { backgroundColor: "#EEE7E7" },
   gallery: { width: 0.12 * W, height: 0.1 * W, resizeMode: "contain" },
-});
+}));

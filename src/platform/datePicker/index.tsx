@@ -28,13 +28,14 @@ export function InlineDatePicker({
           const day = fromDayText(e.target.value);
           if (day) onChange(day);
         },
-        style: inputStyle,
+        style: inputStyle(),
       })}
     </View>
   );
 }
 
-const inputStyle = {
+// Built as it is drawn: in a browser the text size can change after start.
+const inputStyle = () => ({
   fontFamily: Fonts.regular,
   fontSize: fs(20),
   padding: 10,
@@ -44,4 +45,4 @@ const inputStyle = {
   borderColor: Palette.progressGrey,
   backgroundColor: Palette.white,
   color: Palette.black,
-};
+});
