@@ -11,7 +11,7 @@ import {
   unreadableTexts,
 } from "../a11y";
 import { pricePhrase, ratingPhrase } from "../../src/catalogue/detailsPhrases";
-import type { PsychicEntry } from "../../src/catalogue/types";
+import type { PsychicEntry } from "../../src/domain/psychicEntry";
 import { expect, readStore, test, visible } from "../fixtures";
 import { afterBirthdayOf } from "./profiles";
 import {

@@ -1,5 +1,5 @@
 import { pricePhrase, ratingPhrase, reviewPhrase } from "./detailsPhrases";
-import type { PsychicEntry } from "./types";
+import type { PsychicEntry } from "../domain/psychicEntry";
 
 const luna: PsychicEntry = {
   title: "Luna",

@@ -1,5 +1,5 @@
 import { displayText, displayValue, hasDiscount } from "./numbers";
-import type { PsychicEntry, ReviewEntry } from "./types";
+import type { PsychicEntry, ReviewEntry } from "../domain/psychicEntry";
 
 /**
  * What a screen reader says for the values of the details screen: each group of loose numbers

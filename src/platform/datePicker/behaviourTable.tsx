@@ -91,8 +91,7 @@ function phoneWorld(): World {
         children: "contain",
       });
       return modifiers.find((m) => m.$type === "accessibilityLabel")?.label as
-        | string
-        | undefined;
+        string | undefined;
     },
   };
 }
