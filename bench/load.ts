@@ -206,7 +206,8 @@ async function scriptsForSignUp(
       if (named.includes(path)) return route.continue();
       held.push({ path, go: () => route.continue() });
     });
-    await page.goto(site.baseUrl);
+    // Not to "load": the held scripts hold that back.
+    await page.goto(site.baseUrl, { waitUntil: "domcontentloaded" });
     await page
       .getByRole("button", { name: "Sign Up", exact: true })
       .click({ timeout: 30_000 });
