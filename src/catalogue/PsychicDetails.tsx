@@ -39,7 +39,7 @@ import {
   shownReviews,
   type Paging,
 } from "./reviewPaging";
-import { ReviewItem } from "./ReviewItem";
+import { ReviewGroup, ReviewItem } from "./ReviewItem";
 import type { PsychicEntry, ReviewEntry } from "../domain/psychicEntry";
 
 export type PsychicDetailsState = {
@@ -106,9 +106,13 @@ const ReviewPage = memo(function ReviewPage({
 }: {
   reviews: readonly ReviewEntry[];
 }) {
-  return reviews.map((review, i) => (
-    <ReviewItem key={i} reviewDetails={review} />
-  ));
+  return (
+    <ReviewGroup>
+      {reviews.map((review, i) => (
+        <ReviewItem key={i} reviewDetails={review} />
+      ))}
+    </ReviewGroup>
+  );
 }, sameReviews);
 
 /** The picked expert with price, description and the reviews, ten more per press. */
