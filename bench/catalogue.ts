@@ -27,7 +27,7 @@ const PRESSES = 90;
 export const SCROLL_CPU_SLOWDOWN = 4;
 /** A frame longer than this is one a user sees stutter. */
 export const LONG_FRAME_MS = 50;
-/** The scroll: a mouse wheel gesture down the list at a brisk reading speed. */
+/** The scroll: this far down the list and back, at a brisk reading speed. */
 const SCROLL_PX = 15000;
 const SCROLL_PX_PER_S = 3000;
 /** A finger's swipe: this long, its moves this far apart in time. */
@@ -47,7 +47,7 @@ export type ScrollInput = "wheel" | "touch";
 
 /** Frames drawn while the list scrolled, and the main thread's long tasks meanwhile. */
 export type ScrollCost = {
-  /** How far the list moved: the gesture's distance, or less at its end. */
+  /** How far down the list went: the gesture's distance, or less if a swipe fell short. */
   scrolled: number;
   frames: number;
   longFrames: number;
@@ -74,7 +74,12 @@ type BenchWindow = {
   __bench: { answerAt?: number; lists: Sample[] };
   __keys: Sample[];
   __presses: number[];
-  __frames: { times: number[]; longTaskMs: number; on: boolean };
+  __frames: {
+    times: number[];
+    longTaskMs: number;
+    deepest: number;
+    on: boolean;
+  };
 };
 
 // Runs in the page before the app: notes when the catalogue answer's body has been read and when
@@ -328,10 +333,22 @@ async function pressMore(
   return { presses, fetching };
 }
 
-// Notes every frame's start and the long tasks while `on`; started and read by scrollCost.
+// Notes every frame's start, the long tasks and how far down the list went while `on`; started
+// and read by scrollCost.
 const watchFrames = () => {
   const w = window as unknown as BenchWindow;
-  w.__frames = { times: [], longTaskMs: 0, on: true };
+  w.__frames = { times: [], longTaskMs: 0, deepest: 0, on: true };
+  // The app's scrolling area, or the baseline's page.
+  const list = (document.querySelector('[data-testid="psychic-list"]') ??
+    document.scrollingElement) as Element;
+  const target = list === document.scrollingElement ? window : list;
+  target.addEventListener(
+    "scroll",
+    () => {
+      w.__frames.deepest = Math.max(w.__frames.deepest, list.scrollTop);
+    },
+    { passive: true },
+  );
   new PerformanceObserver((list) => {
     if (!w.__frames.on) return;
     for (const task of list.getEntries())
@@ -348,6 +365,7 @@ const watchFrames = () => {
 /**
  * Scrolls the list SCROLL_PX down and back with a mouse wheel, then with a finger, the CPU
  * slowed SCROLL_CPU_SLOWDOWN times, counting the frames that took longer than LONG_FRAME_MS.
+ * Both ways, since rows drawn on the way down are drawn again on the way up.
  */
 async function scrollCosts(
   page: Page,
@@ -361,17 +379,25 @@ async function scrollCosts(
   return { wheel, touch };
 }
 
-/** One finger's swipes up the list, each DRAG_PX long at about SCROLL_PX_PER_S, with a pause. */
-async function swipe(cdp: CDPSession, at: { x: number; y: number }) {
+/**
+ * One finger's swipes along the list (up the screen to go down it, `way` 1; down, -1), each
+ * DRAG_PX long at about SCROLL_PX_PER_S, with a pause.
+ */
+async function swipe(
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  way: 1 | -1,
+) {
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const stepPx = (SCROLL_PX_PER_S * MOVE_MS) / 1000;
   for (let swiped = 0; swiped < SCROLL_PX; swiped += DRAG_PX) {
-    const from = at.y + DRAG_PX / 2;
+    const from = at.y + (way * DRAG_PX) / 2;
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
       touchPoints: [{ x: at.x, y: from }],
     });
-    for (let y = from - stepPx; y >= from - DRAG_PX; y -= stepPx) {
+    for (let moved = stepPx; moved <= DRAG_PX; moved += stepPx) {
+      const y = from - way * moved;
       await pause(MOVE_MS);
       await cdp.send("Input.dispatchTouchEvent", {
         type: "touchMove",
@@ -390,9 +416,9 @@ async function swipe(cdp: CDPSession, at: { x: number; y: number }) {
 
 const backToTop = (page: Page) =>
   page.evaluate(() => {
-    for (const e of Array.from(document.querySelectorAll("*")))
-      if (e.scrollTop > 0) e.scrollTop = 0;
-    window.scrollTo(0, 0);
+    const list = (document.querySelector('[data-testid="psychic-list"]') ??
+      document.scrollingElement) as Element;
+    list.scrollTop = 0;
   });
 
 async function scrollCost(
@@ -407,29 +433,24 @@ async function scrollCost(
   try {
     await nextFrame(page);
     await page.evaluate(watchFrames);
-    if (input === "wheel")
-      await cdp.send("Input.synthesizeScrollGesture", {
-        ...at,
-        yDistance: -SCROLL_PX,
-        speed: SCROLL_PX_PER_S,
-        gestureSourceType: "mouse",
-      });
-    else await swipe(cdp, at);
+    for (const way of [1, -1] as const)
+      if (input === "wheel")
+        await cdp.send("Input.synthesizeScrollGesture", {
+          ...at,
+          yDistance: -way * SCROLL_PX,
+          speed: SCROLL_PX_PER_S,
+          gestureSourceType: "mouse",
+        });
+      else await swipe(cdp, at, way);
     await nextFrame(page);
-    const { times, longTaskMs } = await page.evaluate(() => {
+    const { times, longTaskMs, deepest } = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
       w.__frames.on = false;
       return w.__frames;
     });
     const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
-    const scrolled = await page.evaluate(() =>
-      Math.max(
-        window.scrollY,
-        ...Array.from(document.querySelectorAll("*"), (e) => e.scrollTop),
-      ),
-    );
     return {
-      scrolled,
+      scrolled: deepest,
       frames: gaps.length,
       longFrames: gaps.filter((g) => g > LONG_FRAME_MS).length,
       longestFrame: Math.max(0, ...gaps),

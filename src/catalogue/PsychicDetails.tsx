@@ -347,6 +347,7 @@ export default function PsychicDetails() {
     <View style={styles.screen}>
       {head}
       <ScrollView
+        style={styles.scroller}
         contentContainerStyle={[
           styles.scroll,
           { paddingBottom: clearance.bottom(20) },
@@ -444,6 +445,9 @@ const styles = StyleSheet.create({
     color: Palette.black,
     maxWidth: "100%",
   },
+  // Opaque, as the screen under it: a browser then moves the reviews of a scroll as they are
+  // drawn instead of drawing them again at every step.
+  scroller: { backgroundColor: Palette.white },
   scroll: { alignItems: "center", paddingBottom: 20 },
   description: {
     width: 0.9 * W,

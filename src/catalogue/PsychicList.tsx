@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from "@react-navigation/native";
 import { useCallback, useMemo } from "react";
 import {
   ImageBackground,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -29,6 +28,7 @@ import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
 import { buildEntries } from "./entries";
 import { ExpertListItem } from "./ExpertListItem";
+import { ListScroll, RowStack } from "./ListScroll";
 import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
 import { requestFailed } from "./requestFailed";
@@ -188,14 +188,16 @@ export default function PsychicList() {
           No readers found!
         </Text>
       ) : null}
-      {state.originalList.map((entry, i) => (
-        <ExpertListItem
-          key={i}
-          psychicDetails={entry}
-          hidden={!shown.has(entry)}
-          onPress={pickEntry}
-        />
-      ))}
+      <RowStack>
+        {state.originalList.map((entry, i) => (
+          <ExpertListItem
+            key={i}
+            psychicDetails={entry}
+            hidden={!shown.has(entry)}
+            onPress={pickEntry}
+          />
+        ))}
+      </RowStack>
     </View>
   );
 
@@ -204,14 +206,10 @@ export default function PsychicList() {
       <Header navigation={navigation} heading="Experts" />
       {discounted ? null : getSearchBox()}
       <WaitDialog visible={state.isLoading} text="Finding Readers..." />
-      <ScrollView
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="psychic-list"
-      >
+      <ListScroll testID="psychic-list">
         {discounted ? getBanner() : null}
         {getPsychicList()}
-      </ScrollView>
+      </ListScroll>
     </View>
   );
 }
@@ -219,6 +217,9 @@ export default function PsychicList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   searchBox: {
+    // Above the list, whose scrolling area starts right under it: the box's focus ring shows
+    // whole, over the rows too.
+    zIndex: 1,
     width: 0.95 * W,
     height: 0.07 * H,
     alignSelf: "center",
@@ -236,7 +237,6 @@ const styles = StyleSheet.create({
     color: Palette.black,
     height: "100%",
   },
-  scroll: { flex: 1 },
   // With larger text the banner's lines need more than its designed band: it grows to hold them.
   banner: largeText
     ? { width: W, minHeight: 0.3 * H }
