@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { Palette } from "../ui/Palette";
-
-export type ListScrollProps = { testID: string; children: ReactNode };
+import type { ListScrollProps } from "./ListScroll.types";
 
 /** The expert list's scrolling area: a scroll view that leaves taps to the rows. */
 export function ListScroll({ testID, children }: ListScrollProps) {

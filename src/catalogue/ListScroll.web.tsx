@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { addPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import type { ListScrollProps } from "./ListScroll";
+import type { ListScrollProps } from "./ListScroll.types";
 
 // Up to 300 rows scroll here. A plain scrolling element: the browser scrolls it on its own, with
 // no script on every step of a scroll (the cross-platform scroll view measures itself at each),
@@ -15,8 +15,6 @@ transform:translateZ(0);background-color:${cssPalette.white}}
 .lr{display:block}
 `,
 );
-
-export type { ListScrollProps } from "./ListScroll";
 
 /** The expert list's scrolling area. */
 export function ListScroll({ testID, children }: ListScrollProps) {

@@ -1,6 +1,9 @@
 import { useSyncExternalStore } from "react";
 import { Image, StyleSheet, View } from "react-native";
-import { onPageSplashHidden, pageSplashShown } from "../platform/splash";
+import {
+  onPageSplashHidden,
+  pageSplashShown,
+} from "../platform/splash/pageSplash";
 import { H, W } from "../ui/sizes";
 
 const about = {

@@ -1,4 +1,5 @@
-import { getRemoteConfig, RemoteConfigKeys } from "../../launch/remoteConfig";
+import { RemoteConfigKeys } from "../../domain/remoteConfig";
+import { getRemoteConfig } from "../../launch/remoteConfig";
 import { retrieveItem } from "../../store/storage";
 import { consoleGuard } from "../../test/console";
 import { demoServiceForEachTest } from "../../test/demoService";
