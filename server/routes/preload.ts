@@ -6,7 +6,8 @@
  */
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { FRAME_MOVE_FLAG } from "./frame";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { FRAME_MOVE_FLAG, withFrameCheck } from "./frame";
 
 /** A build's file names carry a hash of their content: such a file never changes. */
 export const isContentHashed = (path: string): boolean =>
@@ -45,7 +46,9 @@ export async function indexWithPreloads(webRoot: string): Promise<string> {
  * unless the frame check ahead has sent the window on to the phone frame.
  */
 export function withScriptsHeld(html: string): string {
-  const scripts = Array.from(html.matchAll(SCRIPT_TAG), ([, src]) => src);
+  const scripts = Array.from(html.matchAll(SCRIPT_TAG), ([, src]) =>
+    attributeText(src as string),
+  );
   if (scripts.length === 0) return html;
   // Script text inside the page: no "</script>" can come out of the build's own paths.
   const list = JSON.stringify(scripts).replace(/</g, "\\u003c");
@@ -60,4 +63,50 @@ export function withScriptsHeld(html: string): string {
       first = false;
       return tag;
     });
+}
+
+const ENTITIES: Record<string, string> = {
+  "&amp;": "&",
+  "&quot;": '"',
+  "&#39;": "'",
+  "&lt;": "<",
+  "&gt;": ">",
+};
+
+/** An attribute's value as the browser reads it (the few entities a build writes in one). */
+const attributeText = (value: string) =>
+  value.replace(/&(amp|quot|#39|lt|gt);/g, (e) => ENTITIES[e] as string);
+
+const PHONE_BROWSER = /Mobi|Android|iPhone|iPad|iPod/i;
+
+/**
+ * Whether the page asked for can only be the app itself, or may still move on to the phone frame
+ * (a desktop's top window wider than a phone, which only the page can measure). Decided from the
+ * request, before the page is sent, so that a page that moves on has started no downloads.
+ */
+export function pageFor(request: FastifyRequest): "app" | "may move" {
+  const { headers } = request;
+  const query = request.query as Record<string, unknown> | undefined;
+  if (query?.frame === "off") return "app";
+  // Inside the phone frame, or any other frame: the check never moves a framed page.
+  if (headers["sec-fetch-dest"] === "iframe") return "app";
+  if (headers["sec-ch-ua-mobile"] === "?1") return "app";
+  if (PHONE_BROWSER.test(headers["user-agent"] ?? "")) return "app";
+  return "may move";
+}
+
+/**
+ * The app's page as sent for this request: the frame check first in its head, and its scripts
+ * held back unless the request shows that the page stays (see pageFor).
+ */
+export function appPage(
+  html: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): string {
+  // The page differs by what pageFor reads; the address (with ?frame=off) is the cache's key.
+  reply.header("vary", "User-Agent, Sec-Fetch-Dest, Sec-CH-UA-Mobile");
+  return withFrameCheck(
+    pageFor(request) === "app" ? html : withScriptsHeld(html),
+  );
 }

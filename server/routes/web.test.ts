@@ -210,11 +210,11 @@ describe("the page decides on the phone frame before it is sent", () => {
   writeFileSync(
     join(root, "index.html"),
     `<!doctype html><html><head><title>app</title></head><body><div id="root"></div>` +
-      `<script src="/runtime.js" defer></script><script src="/app.js" defer></script></body></html>`,
+      `<script src="/runtime.js" defer></script><script src="/app.js?platform=web&amp;dev=false" defer></script></body></html>`,
   );
   const named = [
     '<script src="/runtime.js" defer></script>',
-    '<script src="/app.js" defer></script>',
+    '<script src="/app.js?platform=web&amp;dev=false" defer></script>',
   ];
 
   for (const [what, url, headers, app] of [
@@ -264,7 +264,7 @@ describe("the page decides on the phone frame before it is sent", () => {
         assert.doesNotMatch(html, /rel="preload"/);
         assert.ok(
           html.includes(
-            `<script>if(!window.__toPhoneFrame)["/runtime.js","/app.js"].forEach(`,
+            `<script>if(!window.__toPhoneFrame)["/runtime.js","/app.js?platform=web&dev=false"].forEach(`,
           ),
           html,
         );
