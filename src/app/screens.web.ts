@@ -10,9 +10,15 @@ const later = laterScreens(() => import("./screensAfterLaunch"));
 
 /**
  * Starts fetching the screens after the welcome pages, so that opening one never waits for a
- * download. Called as the app starts, while the splash is up.
+ * download. Called as the app starts: they come while the splash is up, once the page has
+ * loaded (asked for sooner, they would hold the page's load back, and what waits for it).
  */
-export const fetchScreensAhead = (): void => later.fetchAhead();
+export function fetchScreensAhead(): void {
+  if (typeof window === "undefined" || document.readyState === "complete")
+    later.fetchAhead();
+  else
+    window.addEventListener("load", () => later.fetchAhead(), { once: true });
+}
 
 /**
  * The screens by route, as in screens.ts, but in the browser the screens after the launch screen
