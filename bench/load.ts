@@ -1,16 +1,19 @@
 /**
  * Loading the preview on a slow phone: Chromium with its CPU slowed 4× and a slow mobile network
- * emulated, a fresh profile each time; the app's web build against the blank Expo app's export,
- * both served by the demo service. Also the JS each needs before its first screen, gzipped.
+ * emulated, a phone's browser, a fresh profile each time; the app's web build against the blank
+ * Expo app's export, both served by the demo service. Compared: the blank app's content paint
+ * (its one text drawn) against the app's welcome screen drawn after the splash, with its first
+ * picture and both its faces; and every byte the welcome buttons need before they work.
  */
+import { request } from "node:http";
 import { readFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { buildServer } from "../server/app";
 import { BUILT_IN_CONFIG, DemoState } from "../server/state";
-import { VIEWPORT } from "./catalogue";
+import { PHONE, phoneContext } from "./browser";
 
 /** A slow 4G link as the browser's own throttling presets give it. */
 export const SLOW_NETWORK = {
@@ -22,12 +25,10 @@ export const SLOW_NETWORK = {
 export const CPU_SLOWDOWN = 4;
 
 export type LoadSample = {
-  /** First contentful paint, ms from the navigation. */
+  /** First contentful paint, ms from the navigation (the app's is its page-drawn splash). */
   firstPaint: number;
-  /** The welcome pages with their first picture drawn (the app only). */
-  welcome?: number;
-  /** Scripts the page had fetched by then, as paths on the site. */
-  scripts: string[];
+  /** The end of the first frame that draws the content: the blank app's text, the app's welcome. */
+  content: number;
 };
 
 export type Site = {
@@ -50,74 +51,186 @@ export async function serve(webRoot: string): Promise<Site> {
   };
 }
 
-const WELCOME_TIMEOUT_MS = 120_000;
-
-/** One load in a new profile; `welcome` also waits for the app's welcome pages. */
-export async function loadOnce(
-  browser: Browser,
-  site: Site,
-  welcome: boolean,
-): Promise<LoadSample> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** A new page of the profile, its CPU and network slowed as a modest phone's on slow 4G. */
+export async function slowDown(context: BrowserContext) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
+  return page;
+}
+
+type ContentWindow = { __content?: number };
+
+// Runs in the page before anything else: notes the end of the first frame that draws the
+// content. Each frame's check is a few selector lookups, the same small cost on both sides.
+const watchContent = (app: boolean) => {
+  const drawn = () => {
+    if (!app) return document.body?.innerText.includes("Open up App.js");
+    if (document.getElementById("web-splash")) return false;
+    if (!document.querySelector('[role="button"][aria-label="Sign Up"]'))
+      return false;
+    const picture = Array.from(document.images).find((img) =>
+      img.src.includes("onboarding_1"),
+    );
+    return (
+      picture !== undefined &&
+      picture.complete &&
+      picture.naturalWidth > 0 &&
+      document.fonts.check('16px "AvenirNextCyr-Regular"') &&
+      document.fonts.check('16px "AvenirNextCyr-Bold"')
+    );
+  };
+  const frame = () => {
+    if (!drawn()) return void requestAnimationFrame(frame);
+    // This frame draws it: the task after it runs once it is done.
+    setTimeout(() => {
+      (window as unknown as ContentWindow).__content = performance.now();
+    });
+  };
+  requestAnimationFrame(frame);
+};
+
+const CONTENT_TIMEOUT_MS = 120_000;
+
+/** One load in a new profile of a slow phone, to the content drawn. */
+export async function loadOnce(
+  browser: Browser,
+  site: Site,
+  app: boolean,
+): Promise<LoadSample> {
+  const context = await phoneContext(browser);
   try {
+    const page = await slowDown(context);
+    await page.addInitScript(watchContent, app);
     await page.goto(site.baseUrl, { waitUntil: "commit" });
-    const firstPaint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          new PerformanceObserver((list, observer) => {
-            const entry = list
-              .getEntries()
-              .find((e) => e.name === "first-contentful-paint");
-            if (!entry) return;
-            observer.disconnect();
-            resolve(entry.startTime);
-          }).observe({ type: "paint", buffered: true }),
-        ),
+    await page.waitForFunction(
+      () => (window as unknown as ContentWindow).__content !== undefined,
+      undefined,
+      { polling: 250, timeout: CONTENT_TIMEOUT_MS },
     );
-    let welcomeAt: number | undefined;
-    if (welcome) {
-      // "Sign Up" on the screen and the first welcome picture loaded.
-      await page.waitForFunction(
-        () => {
-          const signUp = document.querySelector('[aria-label="Sign Up"]');
-          const picture = Array.from(document.querySelectorAll("img")).find(
-            (img) => img.src.includes("onboarding_1"),
-          );
-          return (
-            signUp !== null &&
-            picture !== undefined &&
-            picture.complete &&
-            picture.naturalWidth > 0
-          );
-        },
-        undefined,
-        { polling: "raf", timeout: WELCOME_TIMEOUT_MS },
-      );
-      welcomeAt = await page.evaluate(() => performance.now());
-    }
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith(".js"))
-        .map((e) => new URL(e.name).pathname),
-    );
-    return { firstPaint, welcome: welcomeAt, scripts };
+    return await page.evaluate(() => ({
+      content: (window as unknown as ContentWindow).__content as number,
+      firstPaint:
+        performance
+          .getEntriesByType("paint")
+          .find((e) => e.name === "first-contentful-paint")?.startTime ?? NaN,
+    }));
   } finally {
     await context.close();
   }
 }
 
-/** The gzipped size of the scripts named, read from the build they came from. */
-export async function gzipBytes(webRoot: string, scripts: readonly string[]) {
-  let total = 0;
-  for (const path of new Set(scripts)) {
-    const file = await readFile(join(webRoot, decodeURI(path)));
-    total += gzipSync(file, { level: 9 }).length;
+/** The bytes a path of the site takes on the wire, compressed as a phone's browser asks. */
+function wireBytes(baseUrl: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(path, baseUrl),
+      {
+        headers: {
+          "accept-encoding": "gzip, deflate, br",
+          "user-agent": PHONE.userAgent,
+          "sec-fetch-dest": path === "/" ? "document" : "script",
+        },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on("data", (chunk: Buffer) => (bytes += chunk.length));
+        res.on("end", () =>
+          res.statusCode === 200
+            ? resolve(bytes)
+            : reject(new Error(`${path} answered ${res.statusCode}`)),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+export type Needed = {
+  /** The scripts, as paths on the site, in the order they were asked for. */
+  scripts: string[];
+  /** gzip -9 of those scripts, read from the build. */
+  jsGzip: number;
+  /** The page and those scripts as the service sends them (compressed). */
+  wire: number;
+};
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+/**
+ * The scripts a page needs before its first control works: those the page itself names, and for
+ * the app, of the scripts it asks for later (to show the screen after the welcome, or ahead of
+ * time), those the account web view cannot open without. Those are found by holding every such
+ * script back, pressing "Sign Up", and letting them through one at a time in the order asked
+ * until the account page shows; the rest are never counted.
+ */
+export async function neededScripts(
+  browser: Browser,
+  site: Site,
+  app: boolean,
+): Promise<Needed> {
+  const html = await fetch(site.baseUrl, {
+    headers: { "user-agent": PHONE.userAgent },
+  }).then((r) => r.text());
+  const scripts = Array.from(
+    html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ([, src]) => pathOf(new URL(src as string, site.baseUrl).href),
+  );
+  if (scripts.length === 0) throw new Error("the page names no script");
+  if (app) scripts.push(...(await scriptsForSignUp(browser, site, scripts)));
+  let jsGzip = 0;
+  let wire = await wireBytes(site.baseUrl, "/");
+  for (const path of scripts) {
+    const file = await readFile(join(site.webRoot, decodeURI(path)));
+    jsGzip += gzipSync(file, { level: 9 }).length;
+    wire += await wireBytes(site.baseUrl, path);
   }
-  return total;
+  return { scripts, jsGzip, wire };
+}
+
+/** The scripts beyond the page's own that "Sign Up" waits for (see neededScripts). */
+async function scriptsForSignUp(
+  browser: Browser,
+  site: Site,
+  named: readonly string[],
+): Promise<string[]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const held: { path: string; go: () => Promise<void> }[] = [];
+    await context.route("**/*.js", async (route) => {
+      const path = pathOf(route.request().url());
+      if (named.includes(path)) return route.continue();
+      held.push({ path, go: () => route.continue() });
+    });
+    // Not to "load": the held scripts hold that back.
+    await page.goto(site.baseUrl, { waitUntil: "domcontentloaded" });
+    await page
+      .getByRole("button", { name: "Sign Up", exact: true })
+      .click({ timeout: 30_000 });
+    const account = page.locator('iframe[title="Web page"]');
+    const opened = () =>
+      account
+        .waitFor({ state: "attached", timeout: 1500 })
+        .then(() => true)
+        .catch(() => false);
+    const needed: string[] = [];
+    while (!(await opened())) {
+      const next = held.shift();
+      if (!next) throw new Error("the account web view never opened");
+      needed.push(next.path);
+      const done = page.waitForEvent(
+        "requestfinished",
+        (r) => pathOf(r.url()) === next.path,
+      );
+      await next.go();
+      await done;
+    }
+    return needed;
+  } finally {
+    await context.close();
+  }
 }

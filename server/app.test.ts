@@ -160,9 +160,16 @@ describe("notices", () => {
         204,
       );
     }
+    // A list sent together is recorded as one would be, one after the other.
+    assert.equal(
+      (await postJson(app, "/svc/notices", [scheduled, shown])).statusCode,
+      204,
+    );
     assert.deepEqual((await app.inject("/demo/notices")).json(), [
       shown,
       scheduled,
+      scheduled,
+      shown,
     ]);
     await app.inject({ method: "POST", url: "/demo/reset" });
     assert.deepEqual((await app.inject("/demo/notices")).json(), []);
@@ -177,7 +184,10 @@ describe("notices", () => {
       [{ ...shown, fireAt: undefined }, /"fireAt"/],
       [{ ...shown, fireAt: 1746435600000 }, /"fireAt"/],
       [{ ...shown, fireAt: "next tuesday-ish" }, /"fireAt"/],
-      [[shown], /JSON object/],
+      [7, /JSON object/],
+      // In a list, one bad notice refuses them all.
+      [[shown, { ...scheduled, id: 2 }], /or a list of them/],
+      [[shown, 7], /or a list of them/],
     ];
     for (const [body, message] of cases) {
       const response = await postJson(app, "/svc/notices", body);

@@ -2,7 +2,8 @@
  * The baseline of the benchmark: the expert rows and the review rows of the app, drawn with
  * react-dom and one style sheet, with no cross-platform layer. The page runs in the browser
  * (bundled by bench/baseline.ts); `#list` shows the experts with a search box, `#reviews` one
- * expert's reviews with a button that shows ten more.
+ * expert's reviews with a button that shows ten more. Any other hash shows nothing: going there
+ * and back opens the list again in the same page (warm, as the app's second opening is).
  */
 import {
   createElement as h,
@@ -125,7 +126,7 @@ function ExpertList() {
     }),
     h(
       "div",
-      { className: "list" },
+      { className: "list", "data-testid": "expert-list" },
       experts.length > 0 && shown.length === 0
         ? h("div", { className: "empty" }, "No readers found!")
         : null,
@@ -137,7 +138,7 @@ function ExpertList() {
 const ReviewRow = memo(function ReviewRow({ review }: { review: Review }) {
   return h(
     "div",
-    { className: "review" },
+    { className: "review", "data-testid": "review-row" },
     h(
       "div",
       { className: "review-head" },
@@ -177,6 +178,19 @@ function Reviews() {
 const style = document.createElement("style");
 style.textContent = css;
 document.head.appendChild(style);
-const root = document.createElement("div");
-document.body.appendChild(root);
-createRoot(root).render(h(location.hash === "#reviews" ? Reviews : ExpertList));
+const root = createRoot(
+  document.body.appendChild(document.createElement("div")),
+);
+let opening = 0;
+const show = () => {
+  const view =
+    location.hash === "#reviews"
+      ? Reviews
+      : location.hash === "#list"
+        ? ExpertList
+        : null;
+  // A new key each time: the list is built anew and fetches its answer again.
+  root.render(view ? h(view, { key: ++opening }) : null);
+};
+window.addEventListener("hashchange", show);
+show();

@@ -8,6 +8,7 @@ import {
   visible,
   watchForTexts,
 } from "../fixtures";
+import { notificationsDocument } from "../../server/fixtures/notifications";
 import { signedIn } from "./profiles";
 
 const WELCOME_PAGES = [
@@ -167,5 +168,30 @@ test.describe("launch", () => {
         expect(JSON.parse(store[key]!), key).toEqual(value);
       }
     }).toPass();
+  });
+
+  test("a launch asks for the configuration once and records its reminders in one request", async ({
+    page,
+    preview,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith("/svc/")) asked.push(`${r.method()} ${path}`);
+    });
+    await page.goto(preview.baseUrl);
+    await expect(
+      page.getByRole("button", { name: "Sign Up", exact: true }),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() => preview.state.notices.length)
+      .toBe(notificationsDocument.notifications.length);
+    const count = (what: string) => asked.filter((a) => a === what).length;
+    expect(count("GET /svc/remote-config")).toBe(1);
+    expect(count("POST /svc/notices")).toBe(1);
+    // The three values all came from that one document.
+    const store = await readStore(page);
+    for (const key of ["hide_gpay_button", "hide_google_login", "category_id"])
+      expect(store[key], key).toBeDefined();
   });
 });

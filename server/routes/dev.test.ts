@@ -108,6 +108,14 @@ describe("the development loop", () => {
     assert.ok(
       page.body.includes('src="/index.ts.bundle?platform=web&dev=true"'),
     );
+    // A desktop's window may move on to the phone frame: the bundle waits for the check.
+    const held = await app.inject("/");
+    assert.doesNotMatch(held.body, /<script[^>]*\ssrc=/);
+    assert.ok(
+      held.body.includes(
+        'if(!window.__toPhoneFrame)["/index.ts.bundle?platform=web&dev=true"]',
+      ),
+    );
   });
 
   test("hands Metro's paths to Metro and keeps the demo service's own", async () => {

@@ -1,7 +1,7 @@
 import fastifyHttpProxy from "@fastify/http-proxy";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
-import { withFrameCheck } from "./frame";
+import { appPage } from "./preload";
 import { sendHtml } from "./html";
 
 export function metroDownText(devServer: string, why: string): string {
@@ -24,7 +24,7 @@ export const devRoutes: FastifyPluginAsync<RouteContext> = async (
   if (!devServer) throw new Error("devRoutes needs the development server");
 
   // The app's page, with the same frame check as the built one.
-  app.get("/", async (_request, reply) => {
+  app.get("/", async (request, reply) => {
     let html: string;
     try {
       const answer = await fetch(new URL("/", devServer), {
@@ -38,7 +38,9 @@ export const devRoutes: FastifyPluginAsync<RouteContext> = async (
         .type("text/plain; charset=utf-8")
         .send(metroDownText(devServer, (err as Error).message));
     }
-    return sendHtml(reply, withFrameCheck(html), { cache: "no-store" });
+    return sendHtml(reply, appPage(html, request, reply), {
+      cache: "no-store",
+    });
   });
 
   // Bodies go to Metro as they came: the proxy brings its own pass-through parsers.

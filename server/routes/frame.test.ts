@@ -30,7 +30,8 @@ describe("the phone frame", () => {
       ),
       index.body,
     );
-    assert.match(index.body, /<script src="\/app.js" defer><\/script>/);
+    // Asked for by a desktop's browser: the page's scripts come only if the check lets it stay.
+    assert.match(index.body, /if\(!window\.__toPhoneFrame\)\["\/app\.js"\]/);
 
     const frame = await app.inject("/frame");
     assert.equal(frame.statusCode, 200);

@@ -9,6 +9,9 @@ export const FRAME_PATH = "/frame";
 /** Windows at most this wide get the app full-screen: phones, and phone-sized windows. */
 export const PHONE_MAX_WIDTH = 600;
 
+/** Set on the window by the frame check when it sends the window on to the phone frame. */
+export const FRAME_MOVE_FLAG = "__toPhoneFrame";
+
 /**
  * Runs first in the app's page. A wide desktop window (not a touch-only device, not already inside
  * a frame, not asked for the full window with `?frame=off`) moves to the phone frame, which loads
@@ -20,8 +23,10 @@ export const frameCheckScript = `<script>
     var wide = window.innerWidth > ${PHONE_MAX_WIDTH};
     var touchOnly = window.matchMedia("(hover: none) and (pointer: coarse)").matches;
     var off = new URLSearchParams(location.search).get("frame") === "off";
-    if (window.top === window.self && wide && !touchOnly && !off)
+    if (window.top === window.self && wide && !touchOnly && !off) {
+      window.${FRAME_MOVE_FLAG} = true;
       location.replace("${FRAME_PATH}" + location.search + location.hash);
+    }
   } catch (e) {}
 })();
 </script>`;

@@ -47,6 +47,12 @@ export const Notice = Type.Object(
   { description: 'expected a JSON object { "id", "title", "body", "fireAt" }' },
 );
 
+/** `POST /svc/notices` also takes a list of notices sent together, recorded in their order. */
+export const Notices = Type.Union([Notice, Type.Array(Notice)], {
+  description:
+    'expected a JSON object { "id", "title", "body", "fireAt" }, or a list of them',
+});
+
 /** `POST /demo/push`: a push message for every preview connected. */
 export const PushBody = Type.Object(
   {
@@ -113,13 +119,19 @@ function schemaAt(schema: TSchema, path: string[]): TSchema | undefined {
       properties?: Record<string, TSchema>;
       patternProperties?: Record<string, TSchema>;
       additionalProperties?: TSchema | boolean;
+      anyOf?: TSchema[];
+      items?: TSchema;
     };
-    at =
-      node.properties?.[key] ??
-      Object.values(node.patternProperties ?? {})[0] ??
-      (typeof node.additionalProperties === "object"
-        ? node.additionalProperties
-        : undefined);
+    // A union is described by the first of its kinds that has the key; a list, by its items.
+    const kind = node.anyOf?.find((k) => schemaAt(k, [key]) !== undefined);
+    at = kind
+      ? schemaAt(kind, [key])
+      : (node.properties?.[key] ??
+        Object.values(node.patternProperties ?? {})[0] ??
+        (typeof node.additionalProperties === "object"
+          ? node.additionalProperties
+          : undefined) ??
+        (/^\d+$/.test(key) ? node.items : undefined));
     if (!at) return undefined;
   }
   return at;

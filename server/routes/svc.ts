@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { isInstallId, type InstallId } from "../state";
 import type { RouteContext } from "./context";
-import { AnalyticsEvent, INSTALL_ID_RULE, Notice, withBody } from "./schemas";
+import { AnalyticsEvent, INSTALL_ID_RULE, Notices, withBody } from "./schemas";
 
 /** The sender's install id when it gave one; a malformed one is refused rather than dropped. */
 export function readInstallId(
@@ -40,15 +40,18 @@ export const svcRoutes: FastifyPluginAsync<RouteContext> = async (
     },
   );
 
-  typed.post("/svc/notices", withBody(Notice), async (request, reply) => {
-    const { id, title, body, fireAt, installId } = request.body;
-    state.recordNotice({
-      id,
-      title,
-      body,
-      fireAt,
-      ...(installId !== undefined ? { installId } : {}),
-    });
+  // One notice, or a list of them sent together (the reminders the app schedules at launch):
+  // the schema takes all of them or none.
+  typed.post("/svc/notices", withBody(Notices), async (request, reply) => {
+    const notices = Array.isArray(request.body) ? request.body : [request.body];
+    for (const { id, title, body, fireAt, installId } of notices)
+      state.recordNotice({
+        id,
+        title,
+        body,
+        fireAt,
+        ...(installId !== undefined ? { installId } : {}),
+      });
     return reply.code(204).send();
   });
 };

@@ -105,8 +105,14 @@ function rawGet(
   });
 }
 
+const PHONE =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/143.0.0.0 Mobile Safari/537.36";
+const DESKTOP =
+  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/143.0.0.0 Safari/537.36";
+
 describe("the web build's transport", () => {
-  // A build as the export lays it out: hashed scripts and assets, the page naming its scripts.
+  // A build as the export lays it out: hashed scripts and assets, the page naming its scripts
+  // and holding a splash layer (which takes it over the size worth compressing, as the real one).
   const root = join(fixture, "hashed");
   const hash = "0123456789abcdef0123456789abcdef";
   const bundle = `/_expo/static/js/web/index-${hash}.js`;
@@ -115,7 +121,8 @@ describe("the web build's transport", () => {
   mkdirSync(join(root, "assets/node_modules/fonts"), { recursive: true });
   writeFileSync(
     join(root, "index.html"),
-    `<!doctype html><html><head><title>app</title></head><body><div id="root"></div>` +
+    `<!doctype html><html><head><title>app</title></head><body>` +
+      `<div id="web-splash">${"<i></i>".repeat(300)}</div><div id="root"></div>` +
       `<script src="${bundle}" defer></script></body></html>`,
   );
   writeFileSync(join(root, bundle.slice(1)), "var app = 1;\n".repeat(2000));
@@ -163,17 +170,16 @@ describe("the web build's transport", () => {
       );
   });
 
-  test("the page preloads its scripts, the splash picture and the two start fonts, nothing else", async () => {
+  test("the page preloads its scripts and nothing else: pictures and faces come after them", async () => {
     const { app } = newServer(root);
-    const html = (await app.inject("/")).body;
+    const html = (
+      await app.inject({ url: "/", headers: { "user-agent": PHONE } })
+    ).body;
     const links = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map(
       ([l]) => l,
     );
     assert.deepEqual(links, [
       `<link rel="preload" href="${bundle}" as="script" />`,
-      `<link rel="preload" href="/assets/src/images/Splash.${hash}.png" as="image" type="image/png" />`,
-      `<link rel="preload" href="/assets/node_modules/fonts/NunitoSans_400Regular.${hash}.ttf" as="font" type="font/ttf" crossorigin />`,
-      `<link rel="preload" href="/assets/node_modules/fonts/NunitoSans_700Bold.${hash}.ttf" as="font" type="font/ttf" crossorigin />`,
     ]);
     assert.ok(html.indexOf("</head>") > html.lastIndexOf('rel="preload"'));
   });
@@ -182,7 +188,7 @@ describe("the web build's transport", () => {
     const { app } = newServer(root);
     const response = await app.inject({
       url: "/",
-      headers: { "accept-encoding": "br" },
+      headers: { "accept-encoding": "br", "user-agent": PHONE },
     });
     assert.equal(response.headers["content-encoding"], "br");
     assert.equal(response.headers["cache-control"], "no-cache");
@@ -195,4 +201,77 @@ describe("the web build's transport", () => {
       html.includes(`<link rel="preload" href="${bundle}" as="script" />`),
     );
   });
+});
+
+describe("the page decides on the phone frame before it is sent", () => {
+  // Two scripts, so that their order is seen to hold.
+  const root = join(fixture, "framed");
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    join(root, "index.html"),
+    `<!doctype html><html><head><title>app</title></head><body><div id="root"></div>` +
+      `<script src="/runtime.js" defer></script><script src="/app.js?platform=web&amp;dev=false" defer></script></body></html>`,
+  );
+  const named = [
+    '<script src="/runtime.js" defer></script>',
+    '<script src="/app.js?platform=web&amp;dev=false" defer></script>',
+  ];
+
+  for (const [what, url, headers, app] of [
+    ["a phone's browser", "/", { "user-agent": PHONE }, true],
+    [
+      "a phone's browser by its hint",
+      "/",
+      { "user-agent": DESKTOP, "sec-ch-ua-mobile": "?1" },
+      true,
+    ],
+    [
+      "the phone frame's own page",
+      "/",
+      { "user-agent": DESKTOP, "sec-fetch-dest": "iframe" },
+      true,
+    ],
+    [
+      "a desktop asking for the full window",
+      "/?frame=off",
+      { "user-agent": DESKTOP },
+      true,
+    ],
+    [
+      "a desktop's window, which may be wide",
+      "/",
+      { "user-agent": DESKTOP, "sec-fetch-dest": "document" },
+      false,
+    ],
+    ["a client that says nothing", "/", {}, false],
+  ] as const)
+    test(`${what}: ${app ? "the app's page, scripts named and preloaded" : "scripts held until the check lets the page stay"}`, async () => {
+      const { app: server } = newServer(root);
+      const response = await server.inject({ url, headers });
+      assert.equal(response.statusCode, 200);
+      assert.match(response.headers.vary as string, /User-Agent/);
+      const html = response.body;
+      assert.ok(
+        html.startsWith(`<!doctype html><html><head>${frameCheckScript}`),
+      );
+      if (app) {
+        for (const tag of named) assert.ok(html.includes(tag), tag);
+        assert.equal(html.match(/rel="preload"/g)?.length, 2);
+        assert.doesNotMatch(html, /__toPhoneFrame\)/);
+      } else {
+        // Nothing the browser would fetch ahead: no script named, nothing preloaded.
+        assert.doesNotMatch(html, /<script[^>]*\ssrc=/);
+        assert.doesNotMatch(html, /rel="preload"/);
+        assert.ok(
+          html.includes(
+            `<script>if(!window.__toPhoneFrame)["/runtime.js","/app.js?platform=web&dev=false"].forEach(`,
+          ),
+          html,
+        );
+        // Where the scripts stood, after the root element.
+        assert.ok(
+          html.indexOf("__toPhoneFrame)[") > html.indexOf('<div id="root">'),
+        );
+      }
+    });
 });

@@ -3,9 +3,8 @@ import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync } from "fastify";
 import type { RouteContext } from "./context";
-import { withFrameCheck } from "./frame";
 import { sendHtml } from "./html";
-import { indexWithPreloads, isContentHashed } from "./preload";
+import { appPage, indexWithPreloads, isContentHashed } from "./preload";
 
 /** A year, the longest a cache keeps anything: for files whose names change with their content. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
@@ -41,13 +40,16 @@ export const webRoutes: FastifyPluginAsync<RouteContext> = async (
   });
 
   // Checked per request: the build may appear (or be replaced) while the service runs.
-  app.get("/", async (_request, reply) => {
+  app.get("/", async (request, reply) => {
     if (!existsSync(join(webRoot, "index.html"))) {
       return reply
         .code(503)
         .type("text/plain; charset=utf-8")
         .send(missingBuildText(webRoot));
     }
-    return sendHtml(reply, withFrameCheck(await indexWithPreloads(webRoot)));
+    return sendHtml(
+      reply,
+      appPage(await indexWithPreloads(webRoot), request, reply),
+    );
   });
 };

@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { NavigationContainer } from "@react-navigation/native";
-import { Suspense, useEffect, useMemo, type ComponentType } from "react";
+import { useEffect, useMemo, type ComponentType } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import {
   initialWindowMetrics,
@@ -21,7 +21,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from "./routes";
-import { screens } from "./screens";
+import { fetchScreensAhead, screens } from "./screens";
 import { createStackNavigator } from "./stackNavigator";
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -64,10 +64,6 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
-        // A screen fetched on first use (the web build) shows the blank page until it arrives.
-        screenLayout={({ children }) => (
-          <Suspense fallback={null}>{children}</Suspense>
-        )}
       >
         {registered.map((r) => (
           <Stack.Screen
@@ -83,6 +79,8 @@ export function AppNavigator({
 }
 
 installFocusRing();
+// In the browser the later screens download while the splash is up, before they are needed.
+fetchScreensAhead();
 
 export default function AppRoot() {
   const error = useMemo(() => configError(), []);

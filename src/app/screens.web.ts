@@ -1,28 +1,39 @@
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import OnBoarding from "../launch/OnBoarding";
+import WebView from "../web/WebViewScreen";
+import { laterScreens } from "./laterScreens";
 import type { RouteName } from "./routes";
-
-type Later = Exclude<RouteName, "OnBoarding">;
 
 // One download for all of them: split apart, the code they share would form a chunk that the
 // bundler loads at launch, with the launch screen, which needs none of it.
-const later = () => import("./screensAfterLaunch");
-const fetched = (name: Later) =>
-  lazy(() => later().then((m) => ({ default: m[name] })));
+const later = laterScreens(() => import("./screensAfterLaunch"));
 
 /**
- * The screens by route, as in screens.ts, but in the browser every screen after the launch screen
- * is fetched when one of them is first opened: the first download holds only what the launch needs.
+ * Starts fetching the screens after the welcome pages, so that opening one never waits for a
+ * download. Called as the app starts: they come while the splash is up, once the page has
+ * loaded (asked for sooner, they would hold the page's load back, and what waits for it).
  */
-export const screens: Partial<Record<RouteName, ComponentType>> = {
+export function fetchScreensAhead(): void {
+  if (typeof window === "undefined" || document.readyState === "complete")
+    later.fetchAhead();
+  else
+    window.addEventListener("load", () => later.fetchAhead(), { once: true });
+}
+
+/**
+ * The screens by route, as in screens.ts, but in the browser the screens after the launch screen
+ * and the account web view it opens come in a download of their own: the first download holds
+ * only what the welcome pages and their buttons need.
+ */
+export const screens: Record<RouteName, ComponentType> = {
   OnBoarding,
-  Wizard_1: fetched("Wizard_1"),
-  Wizard_2: fetched("Wizard_2"),
-  Wizard_3: fetched("Wizard_3"),
-  Wizard_4: fetched("Wizard_4"),
-  PickExpert: fetched("PickExpert"),
-  PsychicList: fetched("PsychicList"),
-  PsychicDetails: fetched("PsychicDetails"),
-  StartChat: fetched("StartChat"),
-  WebView: fetched("WebView"),
+  WebView,
+  Wizard_1: later.screen("Wizard_1"),
+  Wizard_2: later.screen("Wizard_2"),
+  Wizard_3: later.screen("Wizard_3"),
+  Wizard_4: later.screen("Wizard_4"),
+  PickExpert: later.screen("PickExpert"),
+  PsychicList: later.screen("PsychicList"),
+  PsychicDetails: later.screen("PsychicDetails"),
+  StartChat: later.screen("StartChat"),
 };

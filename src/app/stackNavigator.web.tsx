@@ -12,7 +12,10 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from "@react-navigation/native";
-import { StyleSheet, View } from "react-native";
+import { Suspense } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Palette } from "../ui/Palette";
+import { TextStyles } from "../ui/TextStyles";
 
 type ScreenOptions = { title?: string; headerShown?: boolean };
 
@@ -25,6 +28,19 @@ type Props = DefaultNavigatorOptions<
   NavigationProp<ParamListBase>
 > &
   StackRouterOptions;
+
+/**
+ * Stands in for a screen whose code is still downloading (a slow link can outlast the splash,
+ * during which it is fetched): a screen's white with the app's waiting line, never a bare
+ * window.
+ */
+function Downloading() {
+  return (
+    <View style={styles.downloading} accessibilityRole="alert">
+      <Text style={TextStyles.dialogMessage}>Loading...</Text>
+    </View>
+  );
+}
 
 /**
  * The browser's stack: the same router and screen options as on phones, every screen of the
@@ -53,7 +69,9 @@ function WebStackNavigator(props: Props) {
                 !shown && styles.hidden,
               ]}
             >
-              {descriptors[route.key]?.render()}
+              <Suspense fallback={<Downloading />}>
+                {descriptors[route.key]?.render()}
+              </Suspense>
             </View>
           );
         })}
@@ -65,6 +83,12 @@ function WebStackNavigator(props: Props) {
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: "none" },
+  downloading: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: Palette.white,
+  },
 });
 
 type WebStackTypeBag<ParamList extends ParamListBase> = {

@@ -44,7 +44,7 @@ import {
   shownReviews,
   type Paging,
 } from "./reviewPaging";
-import { ReviewItem } from "./ReviewItem";
+import { ReviewGroup, ReviewItem } from "./ReviewItem";
 import type { PsychicEntry, ReviewEntry } from "../domain/psychicEntry";
 
 export type PsychicDetailsState = {
@@ -111,9 +111,13 @@ const ReviewPage = memo(function ReviewPage({
 }: {
   reviews: readonly ReviewEntry[];
 }) {
-  return reviews.map((review, i) => (
-    <ReviewItem key={i} reviewDetails={review} />
-  ));
+  return (
+    <ReviewGroup>
+      {reviews.map((review, i) => (
+        <ReviewItem key={i} reviewDetails={review} />
+      ))}
+    </ReviewGroup>
+  );
 }, sameReviews);
 
 /** The picked expert with price, description and the reviews, ten more per press. */
@@ -361,6 +365,7 @@ export default function PsychicDetails() {
     <View style={styles.screen}>
       {head}
       <ScrollView
+        style={styles.scroller}
         contentContainerStyle={[
           styles.scroll,
           { paddingBottom: clearance.bottom(20) },
@@ -458,6 +463,9 @@ const styles = sizedStyles(() => ({
     color: Palette.black,
     maxWidth: "100%",
   },
+  // Opaque, as the screen under it: a browser then moves the reviews of a scroll as they are
+  // drawn instead of drawing them again at every step.
+  scroller: { backgroundColor: Palette.white },
   scroll: { alignItems: "center", paddingBottom: 20 },
   description: {
     width: 0.9 * W,

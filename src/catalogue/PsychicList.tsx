@@ -1,12 +1,6 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import { useCallback, useMemo } from "react";
-import {
-  ImageBackground,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { ImageBackground, Text, TextInput, View } from "react-native";
 import { AppConstants } from "../app/AppConstants";
 import { getEndpoints } from "../app/endpoints";
 import { useAppNavigation } from "../app/navigation";
@@ -29,6 +23,7 @@ import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
 import { buildEntries } from "./entries";
 import { ExpertListItem } from "./ExpertListItem";
+import { ListScroll, RowStack } from "./ListScroll";
 import { hasDiscount } from "./numbers";
 import { listingPlatform } from "./platformRule";
 import { requestFailed } from "./requestFailed";
@@ -193,14 +188,16 @@ export default function PsychicList() {
           {NO_READERS}
         </Text>
       ) : null}
-      {state.originalList.map((entry, i) => (
-        <ExpertListItem
-          key={i}
-          psychicDetails={entry}
-          hidden={!shown.has(entry)}
-          onPress={pickEntry}
-        />
-      ))}
+      <RowStack>
+        {state.originalList.map((entry, i) => (
+          <ExpertListItem
+            key={i}
+            psychicDetails={entry}
+            hidden={!shown.has(entry)}
+            onPress={pickEntry}
+          />
+        ))}
+      </RowStack>
     </View>
   );
 
@@ -209,14 +206,10 @@ export default function PsychicList() {
       <Header navigation={navigation} heading="Experts" />
       {discounted ? null : getSearchBox()}
       <WaitDialog visible={state.isLoading} text="Finding Readers..." />
-      <ScrollView
-        style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="psychic-list"
-      >
+      <ListScroll testID="psychic-list">
         {discounted ? getBanner() : null}
         {getPsychicList()}
-      </ScrollView>
+      </ListScroll>
     </View>
   );
 }
@@ -226,6 +219,9 @@ const NO_READERS = "No readers found!";
 const styles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Palette.white },
   searchBox: {
+    // Above the list, whose scrolling area starts right under it: the box's focus ring shows
+    // whole, over the rows too.
+    zIndex: 1,
     width: 0.95 * W,
     height: 0.07 * H,
     alignSelf: "center",
@@ -243,7 +239,6 @@ const styles = sizedStyles(() => ({
     color: Palette.black,
     height: "100%",
   },
-  scroll: { flex: 1 },
   // With larger text the banner's lines need more than its designed band: it grows to hold them.
   banner: largeText
     ? { width: W, minHeight: 0.3 * H }

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
@@ -39,6 +39,11 @@ function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
 }
 
 export const ReviewItem = memo(ReviewItemBase);
+
+/** The reviews one press shows; on a phone they stand in the list as they are. */
+export function ReviewGroup({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
 
 const styles = StyleSheet.create({
   // The separator below each review is the item's bottom border, W - 10 wide with 5 of space

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { Fonts } from "../ui/fonts";
 import { addSizedPageCss, phraseClass } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
@@ -10,16 +10,18 @@ import type { ReviewItemProps } from "./ReviewItem.types";
 const star = (require("../images/star.png") as { uri: string }).uri;
 
 // A press of "Get More Reviews" adds ten of these, and an expert can have a thousand: in the
-// browser they are plain elements styled by one sheet, and those out of view skip layout and
-// paint until scrolled near, so the thousandth costs what the tenth did. The look is the phone row's
-// (ReviewItem.tsx), separator included: keep the two in step. Its sizes follow the browser's text
-// size as the app's other texts do (fs and rf); the estimated height of a row out of view too.
+// browser they are plain elements styled by one sheet, and each press's ten, out of view, skip
+// layout and paint until scrolled near. They skip as one: the browser watches each skipping box
+// on every frame, and a thousand rows of their own made every press slower than the one before.
+// The look is the phone row's (ReviewItem.tsx), separator included: keep the two in step. Its
+// sizes follow the browser's text size as the app's other texts do (fs and rf); the estimated
+// height of a page out of view too.
 addSizedPageCss(
   "review-item-css",
   () => `
+.rp{align-self:stretch;content-visibility:auto;contain-intrinsic-size:auto ${Math.round(10 * 90 * textScale)}px}
 .ri{display:flex;flex-direction:column;box-sizing:border-box;width:${W - 10}px;margin:0 5px 5px;
-padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey};
-content-visibility:auto;contain-intrinsic-size:auto ${Math.round(90 * textScale)}px}
+padding:0 10px 5px;border-bottom:1px solid ${cssPalette.textGrey}}
 .ri .rh{display:flex;flex-direction:row;justify-content:space-between;align-items:center}
 .ri .rn{flex-shrink:1;font:bold ${fs(15)}px "${Fonts.regular}";color:${cssPalette.black}}
 .ri .rr{display:flex;flex-direction:row;align-items:center;flex-shrink:0;max-width:50%}
@@ -57,3 +59,8 @@ function ReviewItemBase({ reviewDetails }: ReviewItemProps) {
 }
 
 export const ReviewItem = memo(ReviewItemBase);
+
+/** The reviews one press shows, drawn (or skipped while out of view) together. */
+export function ReviewGroup({ children }: { children: ReactNode }) {
+  return <div className="rp">{children}</div>;
+}

@@ -82,8 +82,12 @@ export default function OnBoarding() {
       initApp();
     }, SPLASH_MS);
     readLaunchFlags();
-    // The welcome pictures load while the splash is up, not after it.
-    prefetchPictures(welcomePages.map((page) => page.image));
+    // The welcome pictures load while the splash is up, not after it: the first page's first,
+    // without the others sharing a slow link with it.
+    const [first, ...rest] = welcomePages.map((page) => page.image);
+    void prefetchPictures(first ? [first] : []).then(() =>
+      prefetchPictures(rest),
+    );
   });
 
   const handleIndexChange = (index: number) => update({ screenIndex: index });

@@ -149,12 +149,15 @@ export function demoServiceForEachTest(origin = "http://127.0.0.1:8080") {
     blobs: new Map<string, Blob>(),
     /** Makes the next request to this path fail with the status given. */
     failures: new Map<string, number>(),
+    /** Every request to the service, as "METHOD /path", in order. */
+    requests: [] as string[],
   };
 
   beforeEach(async () => {
     service.state = new DemoState({ defaults: { ...BUILT_IN_CONFIG } });
     service.blobs.clear();
     service.failures.clear();
+    service.requests = [];
     const answer = await host([svcRoutes, fileRoutes], service.state);
     global.fetch = (async (
       input: string | URL | Request,
@@ -165,6 +168,7 @@ export function demoServiceForEachTest(origin = "http://127.0.0.1:8080") {
       if (blob) return new Response(blob);
       const url = new URL(text, origin);
       if (url.origin !== origin) throw new TypeError(`fetch failed: ${text}`);
+      service.requests.push(`${init?.method ?? "GET"} ${url.pathname}`);
       const failure = service.failures.get(url.pathname);
       if (failure !== undefined) {
         service.failures.delete(url.pathname);

@@ -225,6 +225,45 @@ describe.each([
   );
 });
 
+describe("local notifications (web adapter): one request for the notices of one turn", () => {
+  const reminders = [24, 72, 168].map((hours) => ({
+    notice: { ...reminder, id: `notification_${hours}` },
+    fireAt: fireAt + hours * 3_600_000,
+  }));
+  const posts = () => demo.requests.filter((r) => r === "POST /svc/notices");
+
+  test("the reminders scheduled together at launch go in one request, recorded in order", async () => {
+    const world = webWorld();
+    await Promise.all(
+      reminders.map((r) => world.service.schedule(r.notice, r.fireAt)),
+    );
+    expect(posts()).toHaveLength(1);
+    expect(world.scheduled().map((n) => [n.id, n.fireAt])).toEqual(
+      reminders.map((r) => [r.notice.id, r.fireAt]),
+    );
+    // A notice of a later turn is a request of its own.
+    await world.service.show(pushedCopy);
+    expect(posts()).toHaveLength(2);
+  });
+
+  test("a request that fails fails every notice it carried, and a later one is sent afresh", async () => {
+    const world = webWorld();
+    demo.failures.set("/svc/notices", 503);
+    const results = await Promise.allSettled(
+      reminders.map((r) => world.service.schedule(r.notice, r.fireAt)),
+    );
+    expect(results.map((r) => r.status)).toEqual([
+      "rejected",
+      "rejected",
+      "rejected",
+    ]);
+    expect(world.scheduled()).toEqual([]);
+    await world.service.schedule(reminder, fireAt);
+    expect(world.scheduled()).toEqual([{ ...posted(reminder), fireAt }]);
+    expect(posts()).toHaveLength(2);
+  });
+});
+
 describe("local notifications: what the phone adapter hands the system", () => {
   let world: PhoneWorld;
   beforeEach(() => {

@@ -4,23 +4,52 @@ import { prepareTray, showBanner } from "./webBanner";
 
 // The web preview records notices with the demo service, which shows them to the operator, and
 // shows them in the page as banners.
-async function record(
-  notice: LocalNotice,
-  fireAt: number | null,
-): Promise<void> {
-  const installId = await previewInstallId();
-  const res = await fetch("/svc/notices", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      installId,
-      id: notice.id,
-      title: notice.title,
-      body: notice.body,
-      fireAt: fireAt === null ? null : new Date(fireAt).toISOString(),
-    }),
+
+type Waiting = {
+  notice: LocalNotice;
+  fireAt: number | null;
+  done: (error?: unknown) => void;
+};
+let waiting: Waiting[] = [];
+
+/**
+ * Records a notice with the demo service. Those recorded in one turn (the reminders, all
+ * scheduled at once at launch) go in one request, and each call settles with it.
+ */
+function record(notice: LocalNotice, fireAt: number | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    waiting.push({
+      notice,
+      fireAt,
+      done: (error) => (error === undefined ? resolve() : reject(error)),
+    });
+    if (waiting.length === 1) queueMicrotask(() => void sendWaiting());
   });
-  if (!res.ok) throw new Error(`notices answered ${res.status}`);
+}
+
+async function sendWaiting(): Promise<void> {
+  const batch = waiting;
+  waiting = [];
+  try {
+    const installId = await previewInstallId();
+    const res = await fetch("/svc/notices", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(
+        batch.map(({ notice, fireAt }) => ({
+          installId,
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          fireAt: fireAt === null ? null : new Date(fireAt).toISOString(),
+        })),
+      ),
+    });
+    if (!res.ok) throw new Error(`notices answered ${res.status}`);
+    for (const w of batch) w.done();
+  } catch (error) {
+    for (const w of batch) w.done(error ?? new Error("notices not recorded"));
+  }
 }
 
 // The longest delay a browser timer takes (about 24.8 days).

@@ -1,3 +1,7 @@
+import { RemoteConfigKeys } from "../../domain/remoteConfig";
+import { getRemoteConfig } from "../../launch/remoteConfig";
+import { retrieveItem } from "../../store/storage";
+import { consoleGuard } from "../../test/console";
 import { demoServiceForEachTest } from "../../test/demoService";
 import { firebaseCloud } from "../../test/native/firebase";
 import { remoteConfigFake } from "./fake";
@@ -14,6 +18,8 @@ type World = {
   service: RemoteConfigService;
   configure(values: Configured): void;
   failNextFetch(): void;
+  /** The app starts again (the web adapter: a new page); on a phone the service lives on. */
+  relaunch(): void;
 };
 
 function fakeWorld(): World {
@@ -25,6 +31,7 @@ function fakeWorld(): World {
     failNextFetch() {
       remoteConfigFake.fetchError = new Error("network unavailable");
     },
+    relaunch() {},
   };
 }
 
@@ -47,28 +54,37 @@ function phoneWorld(): World {
         "[remote-config/failure] network unavailable",
       );
     },
+    relaunch() {},
   };
 }
 
 const demo = demoServiceForEachTest();
 
-function webWorld(): World {
+/** The web adapter as a new page loads it: it keeps its configuration for the page's life. */
+function webPage(): RemoteConfigService {
   let service: RemoteConfigService | undefined;
-  // The web adapter keeps the active configuration for the page's life: a fresh page per test.
   jest.isolateModules(() => {
     service = (
       jest.requireActual("./index.ts") as { remoteConfig: RemoteConfigService }
     ).remoteConfig;
   });
-  return {
-    service: service as RemoteConfigService,
+  return service as RemoteConfigService;
+}
+
+function webWorld(): World {
+  const world: World = {
+    service: webPage(),
     configure(values) {
       demo.state.setConfig(values);
     },
     failNextFetch() {
       demo.failures.set("/svc/remote-config", 503);
     },
+    relaunch() {
+      world.service = webPage();
+    },
   };
+  return world;
 }
 
 const configured = {
@@ -126,23 +142,84 @@ describe.each([
     expect(world.service.getValue("category_id")).toBe(1532);
   });
 
-  test("a failed fetch fails, and the configuration active before stays in force", async () => {
+  test("a failed fetch fails, and activates nothing", async () => {
     world.configure(configured);
-    await launch();
-    world.configure({ category_id: 7 });
     world.failNextFetch();
     await expect(world.service.fetch(0)).rejects.toThrow(/network|503/);
     expect(await world.service.activate()).toBe(false);
-    expect(world.service.getValue("category_id")).toBe(1532);
+    expect(world.service.getValue("category_id")).toBe("");
   });
 
-  test("a fetch with expiry 0 brings the latest values", async () => {
+  test("a fetch with expiry 0 at the next launch brings the latest values", async () => {
     world.configure(configured);
     await launch();
     world.configure({ category_id: 1540 });
+    world.relaunch();
     expect(await launch()).toBe(true);
     expect(world.service.getValue("category_id")).toBe(1540);
     expect(world.service.getValue("hide_gpay_button")).toBe("");
+  });
+});
+
+describe.each([
+  ["fake", fakeWorld],
+  ["phone adapter", phoneWorld],
+])(
+  "remote configuration (%s): fetched again in one launch",
+  (_name, makeWorld) => {
+    let world: World;
+    beforeEach(() => {
+      world = makeWorld();
+    });
+
+    test("a failed fetch leaves the configuration active before in force", async () => {
+      world.configure(configured);
+      await world.service.fetch(0);
+      await world.service.activate();
+      world.configure({ category_id: 7 });
+      world.failNextFetch();
+      await expect(world.service.fetch(0)).rejects.toThrow(/network/);
+      expect(await world.service.activate()).toBe(false);
+      expect(world.service.getValue("category_id")).toBe(1532);
+    });
+  },
+);
+
+describe("remote configuration (web adapter): one document per launch", () => {
+  const asked = () =>
+    demo.requests.filter((r) => r === "GET /svc/remote-config").length;
+
+  test("the launch's three reads cost one request, and each stores its value as before", async () => {
+    const service = webPage();
+    demo.state.setConfig(configured);
+    await Promise.all(
+      RemoteConfigKeys.map((key) => getRemoteConfig(key, service)),
+    );
+    expect(asked()).toBe(1);
+    expect(consoleGuard.logs).toEqual([]);
+    expect(
+      await Promise.all(RemoteConfigKeys.map((key) => retrieveItem(key))),
+    ).toEqual([1, 0, 1532]);
+  });
+
+  test("a document that failed fails every read waiting for it, and the next fetch asks again", async () => {
+    const service = webPage();
+    demo.state.setConfig(configured);
+    demo.failures.set("/svc/remote-config", 503);
+    const reads = await Promise.allSettled(
+      [0, 1, 2].map(() => service.fetch(0)),
+    );
+    expect(reads.map((r) => r.status)).toEqual([
+      "rejected",
+      "rejected",
+      "rejected",
+    ]);
+    expect(asked()).toBe(1);
+    expect(await service.activate()).toBe(false);
+    await service.fetch(0);
+    expect(asked()).toBe(2);
+    expect(await service.activate()).toBe(true);
+    expect(service.getValue("category_id")).toBe(1532);
   });
 });
 

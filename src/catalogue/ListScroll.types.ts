@@ -1,0 +1,4 @@
+import type { ReactNode } from "react";
+
+/** The list's scrolling area: the phone's scroll view and the browser's twin both take these. */
+export type ListScrollProps = { testID: string; children: ReactNode };
