@@ -292,6 +292,12 @@ export async function webkit(parts: WebKitParts): Promise<Driver> {
       .withCapabilities(
         new Capabilities({
           browserName: "MiniBrowser",
+          // The driver's own waits for a page's load are off: WebKit counts every download
+          // started while the page loads as part of it, also after the load event, and the walk
+          // holds one (the image library, fetched in the background at launch) until the photo
+          // step, so a navigation or a click would wait for it. Every step polls for what it
+          // needs instead.
+          pageLoadStrategy: "none",
           "webkitgtk:browserOptions": {
             binary: parts.browser,
             args: ["--automation"],
