@@ -277,10 +277,20 @@ export async function webkit(parts: WebKitParts): Promise<Driver> {
   const command = parts.xvfb
     ? [parts.xvfb, "-a", "-s", "-screen 0 1280x1024x24", parts.driver]
     : [parts.driver];
-  const server: ChildProcess = spawn(command[0]!, [
-    ...command.slice(1),
-    `--port=${port}`,
-  ]);
+  // In a process group of its own: xvfb-run starts the display server and the driver as its
+  // children, and ending xvfb-run alone would leave both running.
+  const server: ChildProcess = spawn(
+    command[0]!,
+    [...command.slice(1), `--port=${port}`],
+    { detached: true, stdio: "ignore" },
+  );
+  const stopServer = () => {
+    try {
+      if (server.pid) process.kill(-server.pid, "SIGTERM");
+    } catch {
+      server.kill();
+    }
+  };
   const url = `http://127.0.0.1:${port}`;
   let driver: WebDriver | undefined;
   try {
@@ -306,7 +316,7 @@ export async function webkit(parts: WebKitParts): Promise<Driver> {
       )
       .build();
   } catch (e) {
-    server.kill();
+    stopServer();
     throw e;
   }
   const d = driver;
@@ -392,7 +402,7 @@ export async function webkit(parts: WebKitParts): Promise<Driver> {
       try {
         await d.quit();
       } finally {
-        server.kill();
+        stopServer();
       }
     },
   };
