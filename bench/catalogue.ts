@@ -27,6 +27,8 @@ const PRESSES = 90;
 export const SCROLL_CPU_SLOWDOWN = 4;
 /** A frame longer than this is one a user sees stutter. */
 export const LONG_FRAME_MS = 50;
+/** How far a measured frame time strays from the display's ticks. */
+const FRAME_JITTER_MS = 1;
 /** The scroll: this far down the list and back, at a brisk reading speed. */
 const SCROLL_PX = 15000;
 const SCROLL_PX_PER_S = 3000;
@@ -452,7 +454,10 @@ async function scrollCost(
     return {
       scrolled: deepest,
       frames: gaps.length,
-      longFrames: gaps.filter((g) => g > LONG_FRAME_MS).length,
+      // Frame times are the display's ticks: a frame of three ticks (50 ms at 60 Hz) measures
+      // 50.0-50.1 ms, so a long frame is one over 50 ms by more than that jitter.
+      longFrames: gaps.filter((g) => g > LONG_FRAME_MS + FRAME_JITTER_MS)
+        .length,
       longestFrame: Math.max(0, ...gaps),
       longTaskMs,
     };
