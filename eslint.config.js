@@ -148,6 +148,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // What differs between the platforms is decided in one place (src/ui/device.ts) or inside a
+    // platform service, so that screens and parts do not branch on the platform themselves. Tests
+    // read it to know which preset runs them.
+    files: ["src/**/*.{ts,tsx}", "index.ts"],
+    ignores: [
+      "src/ui/device.ts",
+      "src/platform/**",
+      "src/test/**",
+      "**/*.test.*",
+    ],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        ...["OS", "select"].map((property) => ({
+          object: "Platform",
+          property,
+          message:
+            "Read what differs between the platforms from src/ui/device.ts (or keep it inside a service under src/platform/).",
+        })),
+      ],
+    },
+  },
+  {
     // Tests swap modules for fakes with jest.mock factories, which need require().
     files: ["src/test/**", "**/*.test.ts", "**/*.test.tsx", "**/*.test.js"],
     languageOptions: { globals: require("globals").jest },

@@ -1,14 +1,9 @@
-import { Platform } from "react-native";
 import { AppConstants } from "./AppConstants";
 import { type Endpoints, resolveEndpoints } from "./endpointRules";
 import { SitePaths } from "./sitePaths";
+import { pageOrigin, platformName } from "../ui/device";
 
 let resolved: Endpoints | undefined;
-
-function webOrigin(): string | undefined {
-  if (Platform.OS !== "web" || typeof window === "undefined") return undefined;
-  return window.location.origin;
-}
 
 /**
  * The endpoints, validated on first use (AppRoot asks at start, so a bad setting stops the app
@@ -22,8 +17,8 @@ export function getEndpoints(): Endpoints {
       PaymentBase: process.env.EXPO_PUBLIC_PAYMENT_BASE,
       CatalogueApiBase: process.env.EXPO_PUBLIC_CATALOGUE_API_BASE,
     },
-    Platform.OS,
-    webOrigin(),
+    platformName,
+    pageOrigin(),
   );
   return resolved;
 }

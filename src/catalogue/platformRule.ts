@@ -1,7 +1,7 @@
-import { Platform } from "react-native";
+import { onIos } from "../ui/device";
 import type { ListingPlatform } from "./entries";
 
 /** The listing rule this build follows: iOS on iOS, Android everywhere else (the web preview too). */
 export function listingPlatform(): ListingPlatform {
-  return Platform.OS === "ios" ? "ios" : "android";
+  return onIos ? "ios" : "android";
 }

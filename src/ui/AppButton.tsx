@@ -1,6 +1,5 @@
 import { memo } from "react";
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
+import { raisedShadow } from "./device";
 import { Fonts } from "./fonts";
 import { Palette } from "./Palette";
 import { usePressScale } from "./pressScale";
@@ -92,15 +92,7 @@ const styles = sizedStyles(() => ({
     padding: 10,
     ...(largeText ? { minHeight: 0.08 * H } : { height: 0.08 * H }),
     width: "100%",
-    ...Platform.select({
-      android: { elevation: 3 },
-      ios: {
-        shadowOffset: { width: 1, height: 2 },
-        shadowOpacity: 0.4,
-        shadowRadius: 1.41,
-      },
-      default: { boxShadow: "1px 2px 1.41px rgba(0,0,0,0.4)" },
-    }),
+    ...raisedShadow,
   },
   title: {
     fontFamily: Fonts.bold,

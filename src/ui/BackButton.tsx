@@ -1,6 +1,5 @@
 import {
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   type ImageStyle,
@@ -8,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { inBrowser } from "./device";
 
 export type BackButtonProps = {
   onPress: () => void;
@@ -30,7 +30,7 @@ export function BackButton({
       accessibilityLabel="Back"
       hitSlop={hitSlop}
       onPress={onPress}
-      style={Platform.OS === "web" ? webTarget(style, iconStyle) : style}
+      style={inBrowser ? webTarget(style, iconStyle) : style}
     >
       <Image source={require("../images/back.png")} style={iconStyle} />
     </Pressable>

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
-import { Dimensions, PixelRatio, Platform, StyleSheet } from "react-native";
+import { Dimensions, PixelRatio, StyleSheet } from "react-native";
+import { inBrowser } from "./device";
 
 // Phones read the window once, at start, and every size follows from that reading: a later
 // change of the window (rotation, split screen) is not followed. A browser's window also changes
@@ -7,7 +8,7 @@ import { Dimensions, PixelRatio, Platform, StyleSheet } from "react-native";
 // fixed at the size read at start would leave cut off with no way to scroll to it: there the
 // sizes are read again whenever the window changes, and what depends on them is drawn again,
 // as if the page had been opened at that size.
-const web = Platform.OS === "web" && typeof window !== "undefined";
+const web = inBrowser && typeof window !== "undefined";
 
 // A browser's font-size setting reaches the page only as the root element's size (16 px unless
 // the user changed it). Phones scale every text by the system's font setting themselves.
@@ -53,7 +54,7 @@ export let valueLines: number | undefined = largeText ? undefined : 1;
  * so a scrolling box never cuts a line through its glyphs at rest.
  */
 export function wholeLines(max: number, lineHeight: number): number {
-  const line = Platform.OS === "web" ? lineHeight : lineHeight * fontScale;
+  const line = inBrowser ? lineHeight : lineHeight * fontScale;
   return Math.max(line, Math.floor(max / line) * line);
 }
 
