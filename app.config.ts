@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
-import type * as PhoneBuildSettings from "./src/app/phoneBuildSettings";
+import type * as PhoneBuildSettings from "./src/settings/phoneBuildSettings";
 import appJson from "./app.json";
 
 /**
@@ -15,7 +15,7 @@ function checkPhoneBuildSettings(): void {
     require: (id: string, from: string) => unknown;
   };
   const { assertPhoneBuildSettings } = requireTs(
-    "./src/app/phoneBuildSettings.ts",
+    "./src/settings/phoneBuildSettings.ts",
     __filename,
   ) as typeof PhoneBuildSettings;
   assertPhoneBuildSettings(process.argv, process.env);

@@ -23,10 +23,14 @@ const platformRule = {
   message: "Use the service under src/platform/ instead of the library.",
 };
 
+// The folders of the screens, which the root (src/app/) registers.
+const screenFolders = ["launch", "wizard", "catalogue", "web"];
+
 // The screens' folders build on the store and the records it keeps, never the other way round.
 const featureFolders = {
   group: [
     "../app/*",
+    "../screen/*",
     "../ui/*",
     "../launch/*",
     "../wizard/*",
@@ -36,6 +40,27 @@ const featureFolders = {
   message:
     "The store and the records it keeps stand below the screens: move what both need into src/domain/.",
 };
+
+/**
+ * Keeps the given files from importing the named folders of src/ (from one or two folders deep),
+ * besides the platform libraries (which src/platform/ itself may import).
+ */
+function below(files, folders, message) {
+  const group = folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`]);
+  const platform = files.some((f) => f.startsWith("src/platform/"));
+  return {
+    files,
+    ignores: ["**/*.test.*"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [...(platform ? [] : [platformRule]), { group, message }],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -101,6 +126,28 @@ module.exports = defineConfig([
       "no-restricted-imports": ["error", { patterns: [platformRule] }],
     },
   },
+  // The imports run one way: the root registers the screens, the screens build on their frame
+  // and hooks (src/screen/), and those on the parts, settings and services below them.
+  below(
+    ["src/ui/**", "src/services/**", "src/settings/**"],
+    ["app", "screen", ...screenFolders],
+    "The parts, settings and services stand below the screens: the screen passes in what they need.",
+  ),
+  below(
+    ["src/platform/**"],
+    ["app", "screen", "ui", "settings", "store", "services", ...screenFolders],
+    "The platform services stand below the app's own parts: the caller passes in what they need (a look, a text).",
+  ),
+  below(
+    ["src/screen/**"],
+    ["app", ...screenFolders],
+    "The screens' frame and hooks stand below the screens and the root that registers them.",
+  ),
+  below(
+    screenFolders.map((f) => `src/${f}/**`),
+    ["app"],
+    "The root (src/app/) registers the screens: a screen takes what it needs from src/screen/ or src/settings/.",
+  ),
   {
     files: ["src/store/**/*.ts", "src/domain/**/*.ts"],
     ignores: ["**/*.test.*"],
@@ -122,7 +169,13 @@ module.exports = defineConfig([
           patterns: [
             platformRule,
             {
-              group: [...featureFolders.group, "../store/*", "../platform/*"],
+              group: [
+                ...featureFolders.group,
+                "../store/*",
+                "../platform/*",
+                "../services/*",
+                "../settings/*",
+              ],
               message:
                 "The records are plain data that the store and the screens import: they import neither.",
             },

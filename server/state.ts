@@ -1,7 +1,7 @@
 /** What the demo service remembers between requests: one instance per server. */
 
 import type { RemoteConfigValues } from "../src/domain/remoteConfig";
-import { isRecord } from "../src/services/values";
+import { isRecord } from "../src/domain/values";
 import { CappedList } from "./cappedList";
 
 export type ConfigValues = Record<string, unknown>;

@@ -2,7 +2,7 @@
  * New entries told to a screen reader politely and at most once in a while: a walk through the
  * app sends a burst of events, and one sentence about them is better than one per refresh.
  */
-import { shortened } from "../../src/services/values";
+import { shortened } from "../../src/domain/values";
 import { plural } from "./shown";
 
 /** The most characters of an entry's text a sentence says: enough to know it by. */

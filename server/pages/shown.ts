@@ -2,7 +2,7 @@
  * How the console and the phone frame's panel show what the service recorded: texts cut to a
  * length a page lays out at once, times in the viewer's local time, counts in words.
  */
-import { shortened } from "../../src/services/values";
+import { shortened } from "../../src/domain/values";
 
 /** The most characters of one recorded text (a title, a body, a path) a page shows. */
 export const SHOWN_TEXT_MAX = 300;

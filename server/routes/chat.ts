@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
-import { SitePaths } from "../../src/app/sitePaths";
+import { SitePaths } from "../../src/settings/sitePaths";
 import { escapeHtml, page, sendHtml } from "./html";
 import { pageScriptTag } from "./pageScripts";
 import { PAYMENT, SITE, SITE_NAME } from "./site";

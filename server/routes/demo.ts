@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { isRecord } from "../../src/services/values";
+import { isRecord } from "../../src/domain/values";
 import type { ListQuery } from "../state";
 import { answerUncached, sendError, type RouteContext } from "./context";
 import { ConfigValues, ResetBody, withBody } from "./schemas";

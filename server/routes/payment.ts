@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { RouteContext } from "./context";
-import { SitePaths } from "../../src/app/sitePaths";
+import { SitePaths } from "../../src/settings/sitePaths";
 import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
 import { PAYMENT, SITE } from "./site";
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { previewPaths } from "../../src/app/endpointRules";
+import { previewPaths } from "../../src/settings/endpointRules";
 import type { RouteContext } from "./context";
-import { SitePaths } from "../../src/app/sitePaths";
-import { isRecord } from "../../src/services/values";
+import { SitePaths } from "../../src/settings/sitePaths";
+import { isRecord } from "../../src/domain/values";
 import { escapeHtml, page, readFormBodies, sendHtml } from "./html";
 import { pageScriptTag } from "./pageScripts";
 

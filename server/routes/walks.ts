@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { computeFunnel } from "../funnel";
-import { isRecord } from "../../src/services/values";
+import { isRecord } from "../../src/domain/values";
 import { answerUncached, type RouteContext } from "./context";
 import { PushOpened, withBody } from "./schemas";
 

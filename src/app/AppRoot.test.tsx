@@ -3,7 +3,7 @@ import { SPLASH_MS } from "../launch/OnBoarding";
 import { splashFake } from "../platform/splash/fake";
 import { consoleGuard } from "../test/console";
 import AppRoot from "./AppRoot";
-import { setEndpointsForTest } from "./endpoints";
+import { setEndpointsForTest } from "../settings/endpoints";
 
 // What the app asks of the status bar, as given to expo-status-bar.
 const statusBars: object[] = [];

@@ -7,20 +7,16 @@ import {
   SafeAreaProvider,
 } from "react-native-safe-area-context";
 import { splash } from "../platform/splash";
-import { errorText } from "../services/values";
+import { errorText } from "../domain/values";
 import { installFocusRing } from "../ui/focusRing";
 import { Palette } from "../ui/Palette";
 import { ToastHost } from "../ui/ToastHost";
 import { useAppFonts } from "../ui/useAppFonts";
-import { getEndpoints } from "./endpoints";
-import { navigationRef } from "./navigation";
-import { documentTitle } from "./pageTitles";
-import {
-  initialRoute,
-  routeTable,
-  type RootStackParamList,
-  type RouteName,
-} from "./routes";
+import { getEndpoints } from "../settings/endpoints";
+import { navigationRef } from "../screen/navigation";
+import { documentTitle } from "../screen/pageTitles";
+import type { RootStackParamList, RouteName } from "../screen/routes";
+import { initialRoute, routeTable } from "./routes";
 import { fetchScreensAhead, screens } from "./screens";
 import { createStackNavigator } from "./stackNavigator";
 

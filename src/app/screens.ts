@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import OnBoarding from "../launch/OnBoarding";
 import WebView from "../web/WebViewScreen";
-import type { RouteName } from "./routes";
+import type { RouteName } from "../screen/routes";
 import * as later from "./screensAfterLaunch";
 
 /** The screen of every route (tests may hand the navigator a smaller set). */

@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import OnBoarding from "../launch/OnBoarding";
 import WebView from "../web/WebViewScreen";
 import { laterScreens } from "./laterScreens";
-import type { RouteName } from "./routes";
+import type { RouteName } from "../screen/routes";
 
 // One download for all of them: split apart, the code they share would form a chunk that the
 // bundler loads at launch, with the launch screen, which needs none of it.

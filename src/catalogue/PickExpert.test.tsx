@@ -1,8 +1,8 @@
 import { useRoute } from "@react-navigation/native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { currentRoutes, navigate, pop } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { currentRoutes, navigate, pop } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { kvFake } from "../platform/kvstore/fake";
 import { flush, renderApp } from "../test/renderApp";
 import PickExpert from "./PickExpert";

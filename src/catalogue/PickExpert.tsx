@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Image, ScrollView, Text, View } from "react-native";
-import { useAppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import { useAppNavigation } from "../screen/navigation";
+import { usePressGuard } from "../screen/usePressGuard";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";

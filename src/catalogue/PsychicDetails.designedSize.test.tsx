@@ -4,7 +4,7 @@
  */
 import { act, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { navigate } from "../app/navigation";
+import { navigate } from "../screen/navigation";
 import { kvFake } from "../platform/kvstore/fake";
 import { countOf, reviewsAnswer } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from "react";
 import { Image, ImageBackground, ScrollView, Text, View } from "react-native";
-import { useAppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { usePageTitle } from "../app/pageTitles";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import { useAppNavigation } from "../screen/navigation";
+import { usePressGuard } from "../screen/usePressGuard";
+import { usePageTitle } from "../screen/pageTitles";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
 import { storedValue } from "../store/decoders";

@@ -1,8 +1,8 @@
 import { useRoute } from "@react-navigation/native";
 import { act, screen, within } from "@testing-library/react-native";
 import { Platform, Text } from "react-native";
-import { navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { kvFake } from "../platform/kvstore/fake";
 import { expert } from "../test/catalogue";
 import { fakeFetch, json } from "../test/fetchStub";

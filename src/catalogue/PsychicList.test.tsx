@@ -1,8 +1,8 @@
 import { useRoute } from "@react-navigation/native";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Keyboard, Text } from "react-native";
-import { currentRoutes, navigate, pop } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { currentRoutes, navigate, pop } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { toastFake } from "../platform/toast/fake";

@@ -1,4 +1,4 @@
-import { isRecord } from "../services/values";
+import { isRecord } from "../domain/values";
 import { applyDiscount } from "./discount";
 import { EXPERT_COUNT } from "./catalogueUrl";
 import type { DiscountRate, PsychicEntry } from "../domain/psychicEntry";

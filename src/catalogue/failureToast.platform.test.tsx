@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { Platform, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppNavigator } from "../app/AppRoot";
-import { navigate } from "../app/navigation";
+import { navigate } from "../screen/navigation";
 import { kvFake } from "../platform/kvstore/fake";
 import { FailureTexts } from "../services/failureTexts";
 import { fakeFetch } from "../test/fetchStub";

@@ -1,4 +1,4 @@
-import { isRecord } from "../services/values";
+import { isRecord } from "../domain/values";
 import { numericValue } from "./numbers";
 import type { ReviewEntry } from "../domain/psychicEntry";
 

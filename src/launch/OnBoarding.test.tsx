@@ -6,8 +6,8 @@ import {
   navigate,
   navigationRef,
   replace,
-} from "../app/navigation";
-import type { RouteName } from "../app/routes";
+} from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import type { RemoteConfigValues } from "../domain/remoteConfig";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";

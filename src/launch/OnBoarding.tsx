@@ -1,9 +1,9 @@
 import { useMemo } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { signInUrl, signUpUrl } from "../app/endpoints";
-import { useAppNavigation } from "../app/navigation";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import { signInUrl, signUpUrl } from "../settings/endpoints";
+import { useAppNavigation } from "../screen/navigation";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { RemoteConfigKeys } from "../domain/remoteConfig";
 import { splash } from "../platform/splash";
 import { Events, logEvent } from "../services/analytics";

@@ -1,4 +1,4 @@
-import type { RouteName } from "../app/routes";
+import type { RouteName } from "../screen/routes";
 
 /** Where the launch routing sends the user when the splash ends; null keeps the welcome pages. */
 export function launchTarget(flags: {

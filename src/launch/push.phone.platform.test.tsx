@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
 import { Platform, Text } from "react-native";
-import type { RouteName } from "../app/routes";
+import type { RouteName } from "../screen/routes";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";
 import type { LocalNotificationService } from "../platform/notifications/types";

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
 import { Text } from "react-native";
-import * as navigation from "../app/navigation";
-import { currentRoutes, navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import * as navigation from "../screen/navigation";
+import { currentRoutes, navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";

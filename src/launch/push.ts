@@ -1,6 +1,6 @@
-import { AppConstants } from "../app/AppConstants";
-import { navigate, replace } from "../app/navigation";
-import type { PsychicListParams } from "../app/routes";
+import { AppConstants } from "../settings/AppConstants";
+import { navigate, replace } from "../screen/navigation";
+import type { PsychicListParams } from "../screen/routes";
 import { localNotifications } from "../platform/notifications";
 import type { LocalNotice } from "../platform/notifications/types";
 import { push } from "../platform/push";

@@ -1,4 +1,4 @@
-import { isWebAddress } from "../services/values";
+import { isWebAddress } from "../domain/values";
 import { StoreDecoders } from "../store/decoders";
 import { NoValue } from "../store/storage";
 import {

@@ -1,5 +1,5 @@
-import { isWebAddress } from "../services/values";
-import type { PsychicListParams, RouteName } from "../app/routes";
+import { isWebAddress } from "../domain/values";
+import type { PsychicListParams, RouteName } from "../screen/routes";
 import type { PushData } from "../domain/pushData";
 import { isStored, type StoreRead } from "../store/decoders";
 import { numericValue } from "../catalogue/numbers";

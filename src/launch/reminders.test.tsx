@@ -2,8 +2,8 @@
 import { act } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
 import { Text } from "react-native";
-import { navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { localNotificationsFake } from "../platform/notifications/fake";

@@ -1,6 +1,6 @@
 import { fileStore } from "../platform/fileStore";
 import { getApiResponse } from "../services/api";
-import { isRecord } from "../services/values";
+import { isRecord } from "../domain/values";
 import { scheduleFirebaseNotification } from "../services/notifications";
 import { StoreKeys } from "../store/keys";
 import { isStored } from "../store/decoders";

@@ -1,4 +1,4 @@
-import { errorText } from "../services/values";
+import { errorText } from "../domain/values";
 import type { KeyValueBackend } from "./kvstore/types";
 
 /**

@@ -1,4 +1,4 @@
-import { AppConstants } from "../app/AppConstants";
+import { AppConstants } from "../settings/AppConstants";
 import { localNotifications } from "../platform/notifications";
 import type { LocalNotice } from "../platform/notifications/types";
 import { clock } from "./clock";

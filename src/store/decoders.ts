@@ -10,7 +10,7 @@ import {
   newUserRecord,
   type UserRecord,
 } from "../domain/userRecord";
-import { isRecord } from "../services/values";
+import { isRecord } from "../domain/values";
 import type { JsonStoreKey } from "./keys";
 import { NoValue, type NoValueResult } from "./noValue";
 

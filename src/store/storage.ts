@@ -1,5 +1,5 @@
 import { kvBackend } from "../platform/kvstore";
-import { errorText } from "../services/values";
+import { errorText } from "../domain/values";
 import { StoreDecoders, type StoreRead, type StoreValue } from "./decoders";
 import { StoreKeys, type JsonStoreKey, type StoreSchema } from "./keys";
 import { NoValue } from "./noValue";

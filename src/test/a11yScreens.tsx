@@ -4,8 +4,8 @@
  */
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Platform, StyleSheet } from "react-native";
-import { navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import PickExpert from "../catalogue/PickExpert";
 import PsychicDetails from "../catalogue/PsychicDetails";
 import PsychicList from "../catalogue/PsychicList";

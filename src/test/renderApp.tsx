@@ -2,8 +2,8 @@ import { act, render } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppNavigator } from "../app/AppRoot";
-import { currentRoutes } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { currentRoutes } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 
 export type Insets = { top: number; bottom: number };
 

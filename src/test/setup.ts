@@ -3,8 +3,8 @@
 // service needs nothing here: its folder and its fake are enough.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import type * as Endpoints from "../app/endpoints";
-import type * as PressGuard from "../app/usePressGuard";
+import type * as Endpoints from "../settings/endpoints";
+import type * as PressGuard from "../screen/usePressGuard";
 import type * as Push from "../launch/push";
 import { consoleGuard } from "./console";
 
@@ -39,12 +39,13 @@ const fakes = [
 ];
 
 // Loaded only now, so that they see the fakes.
-const { setEndpointsForTest } =
-  jest.requireActual<typeof Endpoints>("../app/endpoints");
+const { setEndpointsForTest } = jest.requireActual<typeof Endpoints>(
+  "../settings/endpoints",
+);
 const { resetPushListeners } =
   jest.requireActual<typeof Push>("../launch/push");
 const { setOpeningSettleForTest } = jest.requireActual<typeof PressGuard>(
-  "../app/usePressGuard",
+  "../screen/usePressGuard",
 );
 
 export const testEndpoints = {

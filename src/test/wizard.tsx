@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
 import { Text } from "react-native";
-import { navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { kvFake } from "../platform/kvstore/fake";
 import { flush, renderApp } from "./renderApp";
 import Wizard_1 from "../wizard/Wizard_1";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { announce } from "./device";
 import { Fonts } from "./fonts";
-import { toastBus } from "./toastBus";
+import { toastBus } from "../platform/toast/bus";
 import { fs, sizedStyles, useSizes } from "./sizes";
 
 const SHORT_MS = 2000;

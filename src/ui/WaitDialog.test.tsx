@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 import { BackHandler, DeviceEventEmitter, Text } from "react-native";
-import { currentRoutes, navigate } from "../app/navigation";
+import { currentRoutes, navigate } from "../screen/navigation";
 import { renderApp } from "../test/renderApp";
 import { WaitDialog } from "./WaitDialog";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AccessibilityInfo, StyleSheet } from "react-native";
-import { navigate } from "../app/navigation";
+import { navigate } from "../screen/navigation";
 import PickExpert from "../catalogue/PickExpert";
 import PsychicDetails from "../catalogue/PsychicDetails";
 import PsychicList from "../catalogue/PsychicList";

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Animated, StyleSheet, Text, type ViewStyle } from "react-native";
-import { currentRoutes, navigate, useAppNavigation } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import {
+  currentRoutes,
+  navigate,
+  useAppNavigation,
+} from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { renderApp } from "../test/renderApp";
 import { AppButton } from "./AppButton";
-import { Header } from "./Header";
+import { Header } from "../screen/Header";
 import type * as ToastHostModule from "./ToastHost";
-import type * as ToastBusModule from "./toastBus";
+import type * as ToastBusModule from "../platform/toast/bus";
 import { WaitDialog } from "./WaitDialog";
 
 describe("AppButton", () => {
@@ -178,7 +182,8 @@ describe("ToastHost", () => {
   test("shows the latest toast centred for the short duration, then nothing", async () => {
     jest.useFakeTimers();
     const { ToastHost } = require("./ToastHost") as typeof ToastHostModule;
-    const { toastBus } = require("./toastBus") as typeof ToastBusModule;
+    const { toastBus } =
+      require("../platform/toast/bus") as typeof ToastBusModule;
     await render(<ToastHost />);
     await act(async () =>
       toastBus.emit("Network request failed. Please check you network."),

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { navigate } from "../app/navigation";
+import { navigate } from "../screen/navigation";
 import { ExpertListItem } from "../catalogue/ExpertListItem";
 import PsychicDetails from "../catalogue/PsychicDetails";
 import { getDisplayTitle } from "../catalogue/titles";

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react-native";
 import { Platform, StyleSheet, Text } from "react-native";
-import { navigate, useAppNavigation } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { navigate, useAppNavigation } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import PickExpert from "../catalogue/PickExpert";
 import PsychicDetails from "../catalogue/PsychicDetails";
 import OnBoarding from "../launch/OnBoarding";
@@ -10,7 +10,7 @@ import { advance, flush, renderApp, type Insets } from "../test/renderApp";
 import Wizard_1 from "../wizard/Wizard_1";
 import Wizard_2 from "../wizard/Wizard_2";
 import Wizard_3 from "../wizard/Wizard_3";
-import { Header } from "./Header";
+import { Header } from "../screen/Header";
 import { H } from "./sizes";
 
 // A phone with a notch or dynamic island and a home indicator, and one without system insets.

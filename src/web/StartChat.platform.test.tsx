@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
 import { act, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { currentRoutes, navigate } from "../app/navigation";
+import { currentRoutes, navigate } from "../screen/navigation";
 import { kvFake } from "../platform/kvstore/fake";
 import { flush, renderApp } from "../test/renderApp";
 import { testEndpoints } from "../test/setup";

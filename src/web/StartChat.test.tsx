@@ -1,7 +1,7 @@
 import { useRoute } from "@react-navigation/native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
-import { currentRoutes, navigate } from "../app/navigation";
+import { currentRoutes, navigate } from "../screen/navigation";
 import { analyticsFake } from "../platform/analytics/fake";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { installIdFake } from "../platform/installId/fake";

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useRoute } from "@react-navigation/native";
 import { Text } from "react-native";
-import { currentRoutes, navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { currentRoutes, navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { toastFake } from "../platform/toast/fake";

@@ -1,5 +1,5 @@
 import type { PsychicEntry } from "../domain/psychicEntry";
-import { isWebAddress } from "../services/values";
+import { isWebAddress } from "../domain/values";
 
 /** Appended to the expert's live-chat link, with nothing between them. */
 export const chatTrackingText =

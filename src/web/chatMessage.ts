@@ -1,6 +1,6 @@
 import { dateFromDob } from "../services/dates";
 import { leftPad } from "../services/digits";
-import { hasText } from "../services/values";
+import { hasText } from "../domain/values";
 import type { UserRecord } from "../domain/userRecord";
 
 /** The screen's copy of the user record, with the photo it takes itself (never stored). */

@@ -1,5 +1,5 @@
-import type { Endpoints } from "../app/endpointRules";
-import { SitePaths } from "../app/sitePaths";
+import type { Endpoints } from "../settings/endpointRules";
+import { SitePaths } from "../settings/sitePaths";
 import { Events, type EventName } from "../services/analytics";
 import {
   pageChangeAllowed,

@@ -1,8 +1,8 @@
 import { useRoute } from "@react-navigation/native";
 import { act, screen } from "@testing-library/react-native";
 import { Platform, Text } from "react-native";
-import { currentRoutes, navigate } from "../app/navigation";
-import type { RouteName } from "../app/routes";
+import { currentRoutes, navigate } from "../screen/navigation";
+import type { RouteName } from "../screen/routes";
 import { kvFake } from "../platform/kvstore/fake";
 import { toastFake } from "../platform/toast/fake";
 import { nativeWebView } from "../test/native/reactNativeWebView";

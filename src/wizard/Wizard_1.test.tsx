@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
-import { currentRoutes, pop } from "../app/navigation";
+import { currentRoutes, pop } from "../screen/navigation";
 import { alertFake } from "../platform/alert/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { loggedLines } from "../test/console";

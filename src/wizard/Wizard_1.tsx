@@ -7,11 +7,11 @@ import {
   View,
   type TextInput,
 } from "react-native";
-import { AppConstants } from "../app/AppConstants";
-import { useAppNavigation } from "../app/navigation";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
-import { usePressGuard } from "../app/usePressGuard";
+import { AppConstants } from "../settings/AppConstants";
+import { useAppNavigation } from "../screen/navigation";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
+import { usePressGuard } from "../screen/usePressGuard";
 import { alert } from "../platform/alert";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";

@@ -1,6 +1,6 @@
 /** @timezone Asia/Tokyo */
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { currentRoutes, pop } from "../app/navigation";
+import { currentRoutes, pop } from "../screen/navigation";
 import { alertFake } from "../platform/alert/fake";
 import { analyticsFake } from "../platform/analytics/fake";
 import { datePickerFake } from "../platform/datePicker/fake";

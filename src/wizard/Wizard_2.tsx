@@ -1,9 +1,15 @@
-import { ImageBackground, ScrollView, Text, View } from "react-native";
-import { AppConstants } from "../app/AppConstants";
-import { useAppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import {
+  ImageBackground,
+  ScrollView,
+  Text,
+  View,
+  type TextStyle,
+} from "react-native";
+import { AppConstants } from "../settings/AppConstants";
+import { useAppNavigation } from "../screen/navigation";
+import { usePressGuard } from "../screen/usePressGuard";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { alert } from "../platform/alert";
 import { InlineDatePicker } from "../platform/datePicker";
 import { Events, logEvent } from "../services/analytics";
@@ -13,7 +19,9 @@ import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
 import { useClearance } from "../ui/safeArea";
-import { H, largeText, sizedStyles, W } from "../ui/sizes";
+import { Fonts } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { fs, H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
@@ -98,6 +106,7 @@ export default function Wizard_2() {
             value={state.dob}
             onChange={(date) => update({ selectedDate: date })}
             accessibilityLabel="Date of birth"
+            fieldStyle={dateFieldStyle()}
           />
         </View>
       </View>
@@ -131,6 +140,20 @@ export default function Wizard_2() {
     </ImageBackground>
   );
 }
+
+// The browser's date field. Built as it is drawn: in a browser the text size can change after
+// start.
+const dateFieldStyle = (): TextStyle => ({
+  fontFamily: Fonts.regular,
+  fontSize: fs(20),
+  padding: 10,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderStyle: "solid",
+  borderColor: Palette.progressGrey,
+  backgroundColor: Palette.white,
+  color: Palette.black,
+});
 
 const styles = sizedStyles(() => ({
   top: { flex: 1, width: W },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { currentRoutes, pop } from "../app/navigation";
+import { currentRoutes, pop } from "../screen/navigation";
 import { analyticsFake } from "../platform/analytics/fake";
 import { kvFake } from "../platform/kvstore/fake";
 import { flush } from "../test/renderApp";

@@ -8,10 +8,10 @@ import {
   type ImageStyle,
   type StyleProp,
 } from "react-native";
-import { useAppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import { useAppNavigation } from "../screen/navigation";
+import { usePressGuard } from "../screen/usePressGuard";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";

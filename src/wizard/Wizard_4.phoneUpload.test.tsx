@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { currentRoutes } from "../app/navigation";
+import { currentRoutes } from "../screen/navigation";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import type * as PhoneFileStore from "../platform/fileStore/index.native";
 import { UPLOAD_TIMEOUT_MS } from "../platform/fileStore/types";

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { currentRoutes } from "../app/navigation";
+import { currentRoutes } from "../screen/navigation";
 import OnBoarding from "../launch/OnBoarding";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { pickerFake } from "../platform/picker/fake";

@@ -1,6 +1,6 @@
 /** @timezone America/New_York */
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { currentRoutes, navigate, pop } from "../app/navigation";
+import { currentRoutes, navigate, pop } from "../screen/navigation";
 import { fileStoreFake } from "../platform/fileStore/fake";
 import { installIdFake } from "../platform/installId/fake";
 import { kvFake } from "../platform/kvstore/fake";

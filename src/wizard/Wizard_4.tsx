@@ -7,14 +7,14 @@ import {
   Text,
   View,
 } from "react-native";
-import { useAppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { useOnOpen } from "../app/useOnOpen";
-import { useScreenState } from "../app/useScreenState";
+import { useAppNavigation } from "../screen/navigation";
+import { usePressGuard } from "../screen/usePressGuard";
+import { useOnOpen } from "../screen/useOnOpen";
+import { useScreenState } from "../screen/useScreenState";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { FailureTexts } from "../services/failureTexts";
-import { errorText } from "../services/values";
+import { errorText } from "../domain/values";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";

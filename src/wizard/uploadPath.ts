@@ -1,4 +1,4 @@
-import { AppConstants } from "../app/AppConstants";
+import { AppConstants } from "../settings/AppConstants";
 import { fileStore } from "../platform/fileStore";
 import { installId } from "../platform/installId";
 import { clock } from "../services/clock";

@@ -1,10 +1,7 @@
 import { createElement } from "react";
 import { View } from "react-native";
-import { Fonts } from "../../ui/fonts";
-import { Palette } from "../../ui/Palette";
 import { fromDayText, toDayText } from "./calendarDay";
 import type { DatePickerProps } from "./types";
-import { fs } from "../../ui/sizes";
 
 // The library's picker draws nothing in a browser; the browser's own date field stands in, drawn
 // in the page (its calendar opens from it). The field keeps the user's edits itself; a new start
@@ -14,6 +11,7 @@ export function InlineDatePicker({
   onChange,
   accessibilityLabel,
   style,
+  fieldStyle,
 }: DatePickerProps) {
   const start = toDayText(value);
   return (
@@ -28,21 +26,8 @@ export function InlineDatePicker({
           const day = fromDayText(e.target.value);
           if (day) onChange(day);
         },
-        style: inputStyle(),
+        style: fieldStyle,
       })}
     </View>
   );
 }
-
-// Built as it is drawn: in a browser the text size can change after start.
-const inputStyle = () => ({
-  fontFamily: Fonts.regular,
-  fontSize: fs(20),
-  padding: 10,
-  borderRadius: 12,
-  borderWidth: 1,
-  borderStyle: "solid",
-  borderColor: Palette.progressGrey,
-  backgroundColor: Palette.white,
-  color: Palette.black,
-});

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from "react-native";
+import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 
 /** An inline date picker, drawn in the screen (not as a dialog). */
 export type DatePickerProps = {
@@ -15,4 +15,9 @@ export type DatePickerProps = {
   mode?: "date";
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * How the browser's date field is drawn (font, size, colours, border), in the screen's look;
+   * a phone draws its own picker and ignores it.
+   */
+  fieldStyle?: TextStyle;
 };

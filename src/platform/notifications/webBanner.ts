@@ -1,4 +1,4 @@
-import { hasText, shortened } from "../../services/values";
+import { hasText, shortened } from "../../domain/values";
 import type { LocalNotice } from "./types";
 
 /**

@@ -1,4 +1,4 @@
-import { isRecord } from "../../services/values";
+import { isRecord } from "../../domain/values";
 import type { PushNotice } from "./types";
 
 let generated = 0;

@@ -1,4 +1,4 @@
-import { isRecord } from "../../services/values";
+import { isRecord } from "../../domain/values";
 import { typedValue } from "./typedValue";
 import type { RemoteConfigService } from "./types";
 

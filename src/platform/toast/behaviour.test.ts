@@ -1,6 +1,6 @@
 import { Platform } from "react-native";
 import { androidToasts } from "../../test/native/reactNative";
-import { toastBus } from "../../ui/toastBus";
+import { toastBus } from "./bus";
 import { toastFake } from "./fake";
 import type { ToastService } from "./types";
 

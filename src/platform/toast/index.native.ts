@@ -1,5 +1,5 @@
 import { Platform, ToastAndroid } from "react-native";
-import { toastBus } from "../../ui/toastBus";
+import { toastBus } from "./bus";
 import type { ToastService } from "./types";
 
 export const toast: ToastService = {

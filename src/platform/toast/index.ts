@@ -1,4 +1,4 @@
-import { toastBus } from "../../ui/toastBus";
+import { toastBus } from "./bus";
 import type { ToastService } from "./types";
 
 export const toast: ToastService = {

@@ -7,16 +7,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { AppConstants } from "../app/AppConstants";
-import type { AppNavigation } from "../app/navigation";
-import { usePressGuard } from "../app/usePressGuard";
-import { BackButton } from "./BackButton";
-import { headerTopMargin } from "./device";
-import { Fonts } from "./fonts";
-import { Palette } from "./Palette";
-import { ScreenHeading } from "./ScreenHeading";
-import { useClearance } from "./safeArea";
-import { largeText, rf, sizedStyles, useSizes, W } from "./sizes";
+import { AppConstants } from "../settings/AppConstants";
+import type { AppNavigation } from "./navigation";
+import { usePressGuard } from "./usePressGuard";
+import { BackButton } from "../ui/BackButton";
+import { headerTopMargin } from "../ui/device";
+import { Fonts } from "../ui/fonts";
+import { Palette } from "../ui/Palette";
+import { ScreenHeading } from "../ui/ScreenHeading";
+import { useClearance } from "../ui/safeArea";
+import { largeText, rf, sizedStyles, useSizes, W } from "../ui/sizes";
 
 export type HeaderProps = {
   navigation: Pick<AppNavigation, "pop">;

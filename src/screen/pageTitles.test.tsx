@@ -7,7 +7,7 @@ import { Plain } from "../test/wizard";
 import WebViewScreen from "../web/WebViewScreen";
 import { navigate, navigationRef } from "./navigation";
 import { accountPageName, documentTitle, pageTitles } from "./pageTitles";
-import { routeTable } from "./routes";
+import { routeTable } from "../app/routes";
 
 const route = (name: string) => ({ key: name + "-1", name });
 

@@ -1,7 +1,7 @@
 import { useNavigation, type Route } from "@react-navigation/native";
 import { useEffect } from "react";
-import { AppConstants } from "./AppConstants";
-import { SitePaths } from "./sitePaths";
+import { AppConstants } from "../settings/AppConstants";
+import { SitePaths } from "../settings/sitePaths";
 import type { RouteName } from "./routes";
 
 /** What each screen is, in words, for the browser's tab and history (route names stay as they are). */
