@@ -14,11 +14,11 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Fonts } from "../ui/fonts";
 import { Header } from "../screen/Header";
+import { Screen } from "../screen/Screen";
 import { moreContrastAtStart, Palette } from "../ui/Palette";
 import { fs, H, largeText, rf, sizedStyles, W } from "../ui/sizes";
 import { dismissKeyboard } from "../ui/device";
 import { useAnnouncement } from "../ui/useAnnouncement";
-import { WaitDialog } from "../ui/WaitDialog";
 import { catalogueUrl } from "./catalogueUrl";
 import { withDeadline } from "./deadline";
 import { buildEntries } from "./entries";
@@ -202,22 +202,20 @@ export default function PsychicList() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen waits={[{ visible: state.isLoading, text: "Finding Readers..." }]}>
       <Header navigation={navigation} heading="Experts" />
       {discounted ? null : getSearchBox()}
-      <WaitDialog visible={state.isLoading} text="Finding Readers..." />
       <ListScroll testID="psychic-list">
         {discounted ? getBanner() : null}
         {getPsychicList()}
       </ListScroll>
-    </View>
+    </Screen>
   );
 }
 
 const NO_READERS = "No readers found!";
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   searchBox: {
     // Above the list, whose scrolling area starts right under it: the box's focus ring shows
     // whole, over the rows too.

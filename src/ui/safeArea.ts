@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
  * Android's edge-to-edge bars): the larger of the layout's own spacing and the bar's inset, so
  * the layout's sizes stay the minimum and nothing changes where there are no insets.
  */
-export function useClearance(): {
+export type Clearance = {
   top: (own: number) => number;
   bottom: (own: number) => number;
-} {
+};
+
+export function useClearance(): Clearance {
   const insets = useSafeAreaInsets();
   return {
     top: (own) => Math.max(own, insets.top),

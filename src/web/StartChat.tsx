@@ -23,10 +23,10 @@ import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { DialogFrame, DialogMessage } from "../ui/DialogFrame";
 import { Header } from "../screen/Header";
+import { Screen } from "../screen/Screen";
 import { Palette } from "../ui/Palette";
 import { largeText, sizedStyles, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
-import { WaitDialog } from "../ui/WaitDialog";
 import { putAtNewPath } from "../wizard/uploadPath";
 import { chatAddress } from "./chatLink";
 import { hasUploadedPhoto, messageText, type ChatUser } from "./chatMessage";
@@ -264,7 +264,12 @@ export default function StartChat() {
   }, [takePhoto, update]);
 
   return (
-    <View style={styles.screen}>
+    <Screen
+      waits={[
+        { visible: state.isLoading, text: "Loading..." },
+        { visible: state.uploadingImage, text: "Uploading image..." },
+      ]}
+    >
       <Header
         navigation={navigation}
         heading="Chat"
@@ -308,14 +313,11 @@ export default function StartChat() {
           />
         </View>
       </DialogFrame>
-      <WaitDialog visible={state.isLoading} text="Loading..." />
-      <WaitDialog visible={state.uploadingImage} text="Uploading image..." />
-    </View>
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   header: { marginVertical: 2 },
   web: { flex: 1, width: W },
   choice: {

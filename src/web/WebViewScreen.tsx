@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import { View } from "react-native";
 import { getEndpoints } from "../settings/endpoints";
 import { useAppNavigation } from "../screen/navigation";
 import { accountPageName, usePageTitle } from "../screen/pageTitles";
@@ -14,9 +13,8 @@ import { storedValue } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { Header } from "../screen/Header";
-import { Palette } from "../ui/Palette";
+import { Screen } from "../screen/Screen";
 import { sizedStyles, W } from "../ui/sizes";
-import { WaitDialog } from "../ui/WaitDialog";
 import { applyAccountRules } from "./accountRules";
 import { readPageFlags, runAddressOutcome } from "./pageActions";
 import { initialPageFlags, type PageFlags } from "./pageChanges";
@@ -67,7 +65,7 @@ export default function WebViewScreen() {
   usePageTitle(pageName);
 
   return (
-    <View style={styles.screen}>
+    <Screen waits={[{ visible: state.isLoading, text: "Loading..." }]}>
       <Header
         navigation={navigation}
         heading={pageName}
@@ -88,12 +86,10 @@ export default function WebViewScreen() {
         onNavigationStateChange={onNavigationStateChange}
         style={styles.web}
       />
-      <WaitDialog visible={state.isLoading} text="Loading..." />
-    </View>
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   web: { flex: 1, width: W },
 }));
