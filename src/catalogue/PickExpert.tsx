@@ -3,13 +3,13 @@ import { Image, ScrollView, Text, View } from "react-native";
 import { useAppNavigation } from "../screen/navigation";
 import { usePressGuard } from "../screen/usePressGuard";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { isStored } from "../store/decoders";
 import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
-import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { H, rf, sizedStyles, W } from "../ui/sizes";
@@ -41,65 +41,67 @@ export default function PickExpert() {
     });
   });
 
-  const clearance = useClearance();
   const goBack = () => guard(() => navigation.pop());
   const gotoNextScreen = () => guard(() => navigation.navigate("PsychicList"));
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <BackButton
-          onPress={goBack}
-          style={[styles.backTouch, { marginTop: clearance.top(10) }]}
-          iconStyle={styles.back}
-          hitSlop={10}
-        />
-        <ScreenHeading style={TextStyles.messageText} ready={greetingReady}>
-          {"Thanks " + state.userName + ","}
-        </ScreenHeading>
-        <Text style={[TextStyles.messageText_small, styles.uploaded]}>
-          Your picture was uploaded successfully!
-        </Text>
-        <View style={styles.panel}>
-          <Text style={TextStyles.messageText_medium}>
-            Ready to Talk to a Pet Psychic Expert?
-          </Text>
-          <Text style={[TextStyles.messageText_small, styles.advisors]}>
-            Check out our most recommended advisors
-          </Text>
-          <Image
-            source={require("../images/wizard_5.png")}
-            style={styles.picture}
-            resizeMode="contain"
-          />
-        </View>
-        <ScreenHeading
-          style={[TextStyles.messageText_medium, styles.how]}
-          takesFocus={false}
-        >
-          How does it work?
-        </ScreenHeading>
-        {steps.map((step) => (
-          <View key={step} style={styles.bulletRow}>
-            {/* A mark of the list, not a text: no stop of its own for a screen reader. */}
-            <Text style={styles.bullet} accessible={false} aria-hidden>
-              .
+    <Screen>
+      {(clear) => (
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <BackButton
+              onPress={goBack}
+              style={[styles.backTouch, { marginTop: clear.top(10) }]}
+              iconStyle={styles.back}
+              hitSlop={10}
+            />
+            <ScreenHeading style={TextStyles.messageText} ready={greetingReady}>
+              {"Thanks " + state.userName + ","}
+            </ScreenHeading>
+            <Text style={[TextStyles.messageText_small, styles.uploaded]}>
+              Your picture was uploaded successfully!
             </Text>
-            <Text style={styles.bulletText}>{step}</Text>
-          </View>
-        ))}
-      </ScrollView>
-      <AppButton
-        title="Let's Pick an Expert"
-        onPress={gotoNextScreen}
-        style={[styles.button, { marginBottom: clearance.bottom(0) }]}
-      />
-    </View>
+            <View style={styles.panel}>
+              <Text style={TextStyles.messageText_medium}>
+                Ready to Talk to a Pet Psychic Expert?
+              </Text>
+              <Text style={[TextStyles.messageText_small, styles.advisors]}>
+                Check out our most recommended advisors
+              </Text>
+              <Image
+                source={require("../images/wizard_5.png")}
+                style={styles.picture}
+                resizeMode="contain"
+              />
+            </View>
+            <ScreenHeading
+              style={[TextStyles.messageText_medium, styles.how]}
+              takesFocus={false}
+            >
+              How does it work?
+            </ScreenHeading>
+            {steps.map((step) => (
+              <View key={step} style={styles.bulletRow}>
+                {/* A mark of the list, not a text: no stop of its own for a screen reader. */}
+                <Text style={styles.bullet} accessible={false} aria-hidden>
+                  .
+                </Text>
+                <Text style={styles.bulletText}>{step}</Text>
+              </View>
+            ))}
+          </ScrollView>
+          <AppButton
+            title="Let's Pick an Expert"
+            onPress={gotoNextScreen}
+            style={[styles.button, { marginBottom: clear.bottom(0) }]}
+          />
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   content: { alignItems: "center", paddingBottom: 10 },
   backTouch: { alignSelf: "flex-start", margin: 10 },
   back: { width: 0.07 * W, height: 0.03 * H, resizeMode: "contain" },

@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   Text,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -11,13 +10,12 @@ import {
 import { useAppNavigation } from "../screen/navigation";
 import { usePressGuard } from "../screen/usePressGuard";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { Events, logEvent, type EventName } from "../services/analytics";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
-import { useClearance } from "../ui/safeArea";
-import { Palette } from "../ui/Palette";
 import { H, largeText, sizedStyles } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
@@ -103,7 +101,6 @@ export type Wizard3State = {
 /** The third wizard step: which kind of pet. */
 export default function Wizard_3() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
   const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard3State>({
     buttonDetails: petTiles,
@@ -147,33 +144,36 @@ export default function Wizard_3() {
   );
 
   return (
-    <View style={styles.screen}>
-      <BackButton
-        onPress={goBack}
-        style={[
-          WizardStyles.backTouch,
-          styles.back,
-          { marginTop: clearance.top(0.02 * H) },
-        ]}
-        iconStyle={WizardStyles.backArrow}
-      />
-      {largeText ? null : heading}
-      <FlatList
-        // With larger text the question takes much of the window: it scrolls with the tiles.
-        ListHeaderComponent={largeText ? heading : undefined}
-        data={state.buttonDetails}
-        renderItem={renderItem}
-        keyExtractor={(tile) => tile.text}
-        numColumns={2}
-        contentContainerStyle={styles.grid}
-        style={styles.list}
-      />
-    </View>
+    <Screen>
+      {(clear) => (
+        <>
+          <BackButton
+            onPress={goBack}
+            style={[
+              WizardStyles.backTouch,
+              styles.back,
+              { marginTop: clear.top(0.02 * H) },
+            ]}
+            iconStyle={WizardStyles.backArrow}
+          />
+          {largeText ? null : heading}
+          <FlatList
+            // With larger text the question takes much of the window: it scrolls with the tiles.
+            ListHeaderComponent={largeText ? heading : undefined}
+            data={state.buttonDetails}
+            renderItem={renderItem}
+            keyExtractor={(tile) => tile.text}
+            numColumns={2}
+            contentContainerStyle={styles.grid}
+            style={styles.list}
+          />
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   back: { marginLeft: 15, marginVertical: 0.02 * H },
   heading: { marginVertical: 0.03 * H },
   list: { flex: 1 },

@@ -10,6 +10,7 @@ import {
 import { useAppNavigation } from "../screen/navigation";
 import { usePressGuard } from "../screen/usePressGuard";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { petPictureRequest, picker } from "../platform/picker";
 import { toast } from "../platform/toast";
@@ -18,13 +19,10 @@ import { errorText } from "../domain/values";
 import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { BackButton } from "../ui/BackButton";
-import { useClearance } from "../ui/safeArea";
-import { Palette } from "../ui/Palette";
 import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
 import { notATabStop } from "../ui/webA11y";
-import { WaitDialog } from "../ui/WaitDialog";
 import { readStoredUser } from "./readUser";
 import { putAtNewPath } from "./uploadPath";
 import type { UserRecord } from "../domain/userRecord";
@@ -46,7 +44,6 @@ const cleanPicker = () =>
 /** The last wizard step: the pet photo, taken or picked, uploaded to the cloud file store. */
 export default function Wizard_4() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
   const guard = usePressGuard();
   const { state, update, current, isOpen } = useScreenState<Wizard4State>({
     isLoading: false,
@@ -143,80 +140,83 @@ export default function Wizard_4() {
     );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.scroll}
-      {...notATabStop}
-    >
-      <View
-        style={
-          largeText
-            ? styles.grownHeader
-            : [WizardStyles.headerPanel, styles.header]
-        }
-      >
-        <BackButton
-          onPress={goBack}
-          style={[
-            WizardStyles.backTouch,
-            styles.back,
-            { marginTop: clearance.top(0) },
-          ]}
-          iconStyle={WizardStyles.backArrow}
-        />
-      </View>
-      <View
-        style={
-          largeText
-            ? styles.grownContent
-            : [WizardStyles.contentPanel, styles.content]
-        }
-      >
-        <Text style={TextStyles.messageText}>Excellent!</Text>
-        <ScreenHeading style={[TextStyles.messageText, styles.subText]}>
-          Now, Please Take a Picture of Your Pet
-        </ScreenHeading>
-        <View style={WizardStyles.buttonPanel}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Take a Photo"
-            onPress={captureImage}
-            style={[WizardStyles.imageButton_w4, styles.camera]}
+    <Screen waits={[{ visible: state.isLoading, text: "Uploading Image..." }]}>
+      {(clear) => (
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.scroll}
+          {...notATabStop}
+        >
+          <View
+            style={
+              largeText
+                ? styles.grownHeader
+                : [WizardStyles.headerPanel, styles.header]
+            }
           >
-            <Image
-              source={require("../images/camera.png")}
-              style={WizardStyles.cameraImage}
+            <BackButton
+              onPress={goBack}
+              style={[
+                WizardStyles.backTouch,
+                styles.back,
+                { marginTop: clear.top(0) },
+              ]}
+              iconStyle={WizardStyles.backArrow}
             />
-            <Text style={WizardStyles.buttonText}>Take a Photo</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Choose From Library"
-            onPress={pickImage}
-            style={[WizardStyles.imageButton_w4, styles.library]}
+          </View>
+          <View
+            style={
+              largeText
+                ? styles.grownContent
+                : [WizardStyles.contentPanel, styles.content]
+            }
           >
-            <ImageBackground
-              source={require("../images/gallery_bg.png")}
-              resizeMode="contain"
-              style={WizardStyles.galleryBg}
-            >
-              <Image
-                source={require("../images/gallery.png")}
-                style={styles.gallery}
-              />
-            </ImageBackground>
-            <Text style={WizardStyles.buttonText}>Choose From Library</Text>
-          </Pressable>
-        </View>
-      </View>
-      {largeText ? null : <View style={WizardStyles.bottomPanel} />}
-      <WaitDialog visible={state.isLoading} text="Uploading Image..." />
-    </ScrollView>
+            <Text style={TextStyles.messageText}>Excellent!</Text>
+            <ScreenHeading style={[TextStyles.messageText, styles.subText]}>
+              Now, Please Take a Picture of Your Pet
+            </ScreenHeading>
+            <View style={WizardStyles.buttonPanel}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Take a Photo"
+                onPress={captureImage}
+                style={[WizardStyles.imageButton_w4, styles.camera]}
+              >
+                <Image
+                  source={require("../images/camera.png")}
+                  style={WizardStyles.cameraImage}
+                />
+                <Text style={WizardStyles.buttonText}>Take a Photo</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Choose From Library"
+                onPress={pickImage}
+                style={[WizardStyles.imageButton_w4, styles.library]}
+              >
+                <ImageBackground
+                  source={require("../images/gallery_bg.png")}
+                  resizeMode="contain"
+                  style={WizardStyles.galleryBg}
+                >
+                  <Image
+                    source={require("../images/gallery.png")}
+                    style={styles.gallery}
+                  />
+                </ImageBackground>
+                <Text style={WizardStyles.buttonText}>Choose From Library</Text>
+              </Pressable>
+            </View>
+          </View>
+          {largeText ? null : <View style={WizardStyles.bottomPanel} />}
+        </ScrollView>
+      )}
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
+  scroller: { flex: 1 },
   scroll: { flexGrow: 1 },
   // With larger text the bands take what their content needs instead of fixed shares.
   grownHeader: { width: W, paddingVertical: 0.02 * H },
