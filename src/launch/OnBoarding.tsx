@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from "react-native";
 import { signInUrl, signUpUrl } from "../settings/endpoints";
 import { useAppNavigation } from "../screen/navigation";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { RemoteConfigKeys } from "../domain/remoteConfig";
 import { splash } from "../platform/splash";
@@ -12,7 +13,6 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem, storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { prefetchPictures } from "../ui/prefetchPictures";
-import { useClearance } from "../ui/safeArea";
 import { Palette } from "../ui/Palette";
 import { H, sizedStyles, W } from "../ui/sizes";
 import { TextStyles } from "../ui/TextStyles";
@@ -35,7 +35,6 @@ export type SignInKind = "Signup" | "Login";
 
 export default function OnBoarding() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
   const { state, update, current, isOpen } = useScreenState<OnBoardingState>({
     showSplash: true,
     screenIndex: -1,
@@ -105,41 +104,45 @@ export default function OnBoarding() {
   if (state.showSplash) return <SplashImage />;
 
   return (
-    // Scrolls only when larger text makes the pages taller than the window.
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      {...notATabStop}
-    >
-      <WelcomePager onIndexChange={handleIndexChange} />
-      <View
-        style={[styles.bottom, { marginBottom: clearance.bottom(0) }]}
-        testID="welcome-bottom"
-      >
-        {getProgressIndicator()}
-        <Text style={[TextStyles.messageText_medium, styles.getStarted]}>
-          Get Started
-        </Text>
-        <View style={styles.buttons}>
-          <AppButton
-            title="Sign Up"
-            onPress={() => startNow("Signup")}
-            style={[styles.button, { backgroundColor: Palette.white }]}
-            textStyle={{ color: Palette.appColor }}
-          />
-          <AppButton
-            title="Log In"
-            onPress={() => startNow("Login")}
-            style={styles.button}
-          />
-        </View>
-      </View>
-    </ScrollView>
+    <Screen>
+      {(clear) => (
+        // Scrolls only when larger text makes the pages taller than the window.
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.content}
+          {...notATabStop}
+        >
+          <WelcomePager onIndexChange={handleIndexChange} />
+          <View
+            style={[styles.bottom, { marginBottom: clear.bottom(0) }]}
+            testID="welcome-bottom"
+          >
+            {getProgressIndicator()}
+            <Text style={[TextStyles.messageText_medium, styles.getStarted]}>
+              Get Started
+            </Text>
+            <View style={styles.buttons}>
+              <AppButton
+                title="Sign Up"
+                onPress={() => startNow("Signup")}
+                style={[styles.button, { backgroundColor: Palette.white }]}
+                textStyle={{ color: Palette.appColor }}
+              />
+              <AppButton
+                title="Log In"
+                onPress={() => startNow("Login")}
+                style={styles.button}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      )}
+    </Screen>
   );
 }
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
+  scroller: { flex: 1 },
   content: { flexGrow: 1 },
   bottom: {
     width: W,

@@ -1,6 +1,5 @@
 import { useRef } from "react";
 import {
-  ImageBackground,
   Pressable,
   ScrollView,
   Text,
@@ -10,6 +9,7 @@ import {
 import { AppConstants } from "../settings/AppConstants";
 import { useAppNavigation } from "../screen/navigation";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { usePressGuard } from "../screen/usePressGuard";
 import { alert } from "../platform/alert";
@@ -17,7 +17,7 @@ import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
-import { useClearance } from "../ui/safeArea";
+import type { Clearance } from "../ui/safeArea";
 import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
@@ -35,7 +35,6 @@ export type Wizard1State = {
 /** The first wizard step: the user's name. */
 export default function Wizard_1() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
   const guard = usePressGuard();
   const nameField = useRef<TextInput>(null);
   // Until the stored record is in, Next would overwrite it with an empty one.
@@ -71,7 +70,7 @@ export default function Wizard_1() {
 
   // Taps outside the field and the button put the keyboard away. A browser does that by itself,
   // and there a press here would also catch the clicks on the field.
-  const body = (
+  const body = (clear: Clearance) => (
     <Pressable
       accessible={false}
       focusable={false}
@@ -105,31 +104,32 @@ export default function Wizard_1() {
         <AppButton
           title="Next"
           onPress={gotoNextScreen}
-          style={[styles.next, { marginBottom: clearance.bottom(0) }]}
+          style={[styles.next, { marginBottom: clear.bottom(0) }]}
         />
       </View>
     </Pressable>
   );
 
   return (
-    <ImageBackground
-      source={require("../images/bg_1.png")}
-      resizeMode="stretch"
+    <Screen
+      picture={require("../images/bg_1.png")}
       style={WizardStyles.imageBg}
     >
-      {largeText ? (
-        <ScrollView
-          style={styles.scroller}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          {...notATabStop}
-        >
-          {body}
-        </ScrollView>
-      ) : (
-        body
-      )}
-    </ImageBackground>
+      {(clear) =>
+        largeText ? (
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            {...notATabStop}
+          >
+            {body(clear)}
+          </ScrollView>
+        ) : (
+          body(clear)
+        )
+      }
+    </Screen>
   );
 }
 

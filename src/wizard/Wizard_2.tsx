@@ -1,14 +1,9 @@
-import {
-  ImageBackground,
-  ScrollView,
-  Text,
-  View,
-  type TextStyle,
-} from "react-native";
+import { ScrollView, Text, View, type TextStyle } from "react-native";
 import { AppConstants } from "../settings/AppConstants";
 import { useAppNavigation } from "../screen/navigation";
 import { usePressGuard } from "../screen/usePressGuard";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { alert } from "../platform/alert";
 import { InlineDatePicker } from "../platform/datePicker";
@@ -18,7 +13,7 @@ import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
-import { useClearance } from "../ui/safeArea";
+import type { Clearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { fs, H, largeText, sizedStyles, W } from "../ui/sizes";
@@ -40,7 +35,6 @@ export type Wizard2State = {
 /** The second wizard step: the date of birth; marks the onboarding complete. */
 export default function Wizard_2() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
   const guard = usePressGuard();
   const { state, update, current } = useScreenState<Wizard2State>(() => {
     const now = clock.now();
@@ -78,7 +72,7 @@ export default function Wizard_2() {
       navigation.navigate("Wizard_3");
     });
 
-  const body = (
+  const body = (clear: Clearance) => (
     <>
       <View style={largeText ? styles.grownTop : styles.top}>
         <BackButton
@@ -86,7 +80,7 @@ export default function Wizard_2() {
           style={[
             WizardStyles.backTouch,
             styles.back,
-            { marginTop: clearance.top(0.02 * H) },
+            { marginTop: clear.top(0.02 * H) },
           ]}
           iconStyle={WizardStyles.backArrow}
         />
@@ -113,31 +107,32 @@ export default function Wizard_2() {
       <AppButton
         title="Next"
         onPress={gotoNextScreen}
-        style={[styles.next, { marginBottom: clearance.bottom(0) }]}
+        style={[styles.next, { marginBottom: clear.bottom(0) }]}
       />
     </>
   );
 
   return (
-    <ImageBackground
-      source={require("../images/bg_2.png")}
-      resizeMode="stretch"
+    <Screen
+      picture={require("../images/bg_2.png")}
       style={WizardStyles.imageBg}
     >
-      {largeText ? (
-        // The texts and the picker (on iOS a whole month's calendar) scroll; Next comes after
-        // them, at the window's bottom while they leave room.
-        <ScrollView
-          style={styles.scroller}
-          contentContainerStyle={styles.scroll}
-          {...notATabStop}
-        >
-          {body}
-        </ScrollView>
-      ) : (
-        body
-      )}
-    </ImageBackground>
+      {(clear) =>
+        largeText ? (
+          // The texts and the picker (on iOS a whole month's calendar) scroll; Next comes after
+          // them, at the window's bottom while they leave room.
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={styles.scroll}
+            {...notATabStop}
+          >
+            {body(clear)}
+          </ScrollView>
+        ) : (
+          body(clear)
+        )
+      }
+    </Screen>
   );
 }
 
