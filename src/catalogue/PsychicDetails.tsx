@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, type ReactNode } from "react";
 import { Image, ImageBackground, ScrollView, Text, View } from "react-native";
 import { useAppNavigation } from "../screen/navigation";
 import { usePressGuard } from "../screen/usePressGuard";
 import { usePageTitle } from "../screen/pageTitles";
 import { useOnOpen } from "../screen/useOnOpen";
+import { Screen } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { Events, logEvent } from "../services/analytics";
 import { getApiResponse } from "../services/api";
@@ -12,7 +13,6 @@ import { StoreKeys } from "../store/keys";
 import { retrieveItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { BackButton } from "../ui/BackButton";
-import { useClearance } from "../ui/safeArea";
 import { Fonts } from "../ui/fonts";
 import { Palette } from "../ui/Palette";
 import { Phrase } from "../ui/Phrase";
@@ -28,7 +28,6 @@ import {
   W,
   wholeLines,
 } from "../ui/sizes";
-import { WaitDialog } from "../ui/WaitDialog";
 import { withDeadline } from "./deadline";
 import { pricePhrase, ratingPhrase } from "./detailsPhrases";
 import { displayText, displayValue, hasDiscount } from "./numbers";
@@ -105,6 +104,17 @@ const sameReviews = (
   a.reviews.length === b.reviews.length &&
   a.reviews.every((review, i) => review === b.reviews[i]);
 
+/** The details' head, drawn again only when its drawing or the top clearance changes. */
+const Head = memo(function Head({
+  draw,
+  top,
+}: {
+  draw: (top: number) => ReactNode;
+  top: number;
+}) {
+  return draw(top);
+});
+
 /** Up to ten reviews; drawn again only when one of its entries changes (a new answer). */
 const ReviewPage = memo(function ReviewPage({
   reviews,
@@ -123,9 +133,6 @@ const ReviewPage = memo(function ReviewPage({
 /** The picked expert with price, description and the reviews, ten more per press. */
 export default function PsychicDetails() {
   const navigation = useAppNavigation();
-  const clearance = useClearance();
-  // A number, so the memoized head below redraws only when the inset really changes.
-  const top = clearance.top(12);
   const guard = usePressGuard();
   const { state, update, current, isOpen } =
     useScreenState<PsychicDetailsState>(initialState);
@@ -251,81 +258,85 @@ export default function PsychicDetails() {
   // Drawn again with the window's new sizes (a browser); not with each press.
   const reading = useSizes();
 
-  // What stands above the reviews changes only with the expert, not with each press.
-  const head = useMemo(() => {
-    const discounted = hasDiscount(entry.discount);
-    const image = entry.userImage;
-    return (
-      <>
-        <ImageBackground
-          source={require("../images/headerBg.png")}
-          style={styles.band}
-          resizeMode="cover"
-        >
-          <BackButton
-            onPress={goBack}
-            style={[styles.backTouch, { marginTop: top }]}
-            iconStyle={styles.back}
-          />
+  // What stands above the reviews changes only with the expert (and the top clearance, a number,
+  // so that it is drawn again only when the inset really changes), not with each press.
+  const drawHead = useCallback(
+    (top: number) => {
+      const discounted = hasDiscount(entry.discount);
+      const image = entry.userImage;
+      return (
+        <>
           <ImageBackground
-            source={require("../images/userBg_2.png")}
-            style={styles.frame}
+            source={require("../images/headerBg.png")}
+            style={styles.band}
             resizeMode="cover"
           >
-            {typeof image === "string" && image !== "" ? (
-              // The name follows as the heading: the portrait is not read as well.
-              <Image
-                source={{ uri: image }}
-                style={styles.portrait}
-                resizeMode="contain"
-              />
-            ) : null}
+            <BackButton
+              onPress={goBack}
+              style={[styles.backTouch, { marginTop: top }]}
+              iconStyle={styles.back}
+            />
+            <ImageBackground
+              source={require("../images/userBg_2.png")}
+              style={styles.frame}
+              resizeMode="cover"
+            >
+              {typeof image === "string" && image !== "" ? (
+                // The name follows as the heading: the portrait is not read as well.
+                <Image
+                  source={{ uri: image }}
+                  style={styles.portrait}
+                  resizeMode="contain"
+                />
+              ) : null}
+            </ImageBackground>
+            <View style={styles.bandSpace} />
           </ImageBackground>
-          <View style={styles.bandSpace} />
-        </ImageBackground>
 
-        {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
-        <ScreenHeading style={styles.title} numberOfLines={3} ready={ready}>
-          {name}
-        </ScreenHeading>
-        {/* Read as phrases: "4.5 stars, 25 reviews" here (the count beside the prices is
+          {/* A name of any length keeps to a few lines, so "Start Now" below stays in reach. */}
+          <ScreenHeading style={styles.title} numberOfLines={3} ready={ready}>
+            {name}
+          </ScreenHeading>
+          {/* Read as phrases: "4.5 stars, 25 reviews" here (the count beside the prices is
             not read again), "was $3.99, now $2.79 per minute" for the prices. */}
-        <Phrase style={styles.ratingRow} label={ratingPhrase(entry)}>
-          <Image source={require("../images/star.png")} style={styles.star} />
-          <Text style={styles.grey} numberOfLines={valueLines}>
-            {displayValue(entry.reviewRating)}
-          </Text>
-        </Phrase>
-        <View style={styles.columns}>
-          <View style={styles.column} aria-hidden>
-            {discounted ? (
-              // An empty struck line keeps the two columns level.
-              <Text style={styles.struckRate}> </Text>
-            ) : null}
+          <Phrase style={styles.ratingRow} label={ratingPhrase(entry)}>
+            <Image source={require("../images/star.png")} style={styles.star} />
             <Text style={styles.grey} numberOfLines={valueLines}>
-              {"(" + displayValue(entry.totalReviews) + ")"}
+              {displayValue(entry.reviewRating)}
             </Text>
-            <Text style={styles.grey}>reviews</Text>
-          </View>
-          <Phrase style={styles.column} label={pricePhrase(entry)}>
-            {discounted ? (
-              <Text style={styles.struckRate} numberOfLines={valueLines}>
-                {"$" + displayValue(entry.rate)}
-              </Text>
-            ) : null}
-            <Text style={styles.price} numberOfLines={valueLines}>
-              {entry.discountedRate !== undefined
-                ? "$" + entry.discountedRate
-                : ""}
-            </Text>
-            <Text style={styles.grey}>per minute</Text>
           </Phrase>
-        </View>
-      </>
-    );
+          <View style={styles.columns}>
+            <View style={styles.column} aria-hidden>
+              {discounted ? (
+                // An empty struck line keeps the two columns level.
+                <Text style={styles.struckRate}> </Text>
+              ) : null}
+              <Text style={styles.grey} numberOfLines={valueLines}>
+                {"(" + displayValue(entry.totalReviews) + ")"}
+              </Text>
+              <Text style={styles.grey}>reviews</Text>
+            </View>
+            <Phrase style={styles.column} label={pricePhrase(entry)}>
+              {discounted ? (
+                <Text style={styles.struckRate} numberOfLines={valueLines}>
+                  {"$" + displayValue(entry.rate)}
+                </Text>
+              ) : null}
+              <Text style={styles.price} numberOfLines={valueLines}>
+                {entry.discountedRate !== undefined
+                  ? "$" + entry.discountedRate
+                  : ""}
+              </Text>
+              <Text style={styles.grey}>per minute</Text>
+            </Phrase>
+          </View>
+        </>
+      );
+    },
     // The styles read inside follow the window's sizes, which `reading` stands for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, goBack, name, top, ready, reading]);
+    [entry, goBack, name, ready, reading],
+  );
 
   const intro = useMemo(
     () => (
@@ -362,27 +373,29 @@ export default function PsychicDetails() {
   );
 
   return (
-    <View style={styles.screen}>
-      {head}
-      <ScrollView
-        style={styles.scroller}
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingBottom: clearance.bottom(20) },
-        ]}
-        testID="psychic-details"
-      >
-        {intro}
-        {getReviewItems()}
-        <AppButton
-          title="Get More Reviews"
-          onPress={getMoreReviews}
-          style={styles.moreButton}
-        />
-      </ScrollView>
-
-      <WaitDialog visible={state.isLoading} text="Loading ..." />
-    </View>
+    <Screen waits={[{ visible: state.isLoading, text: "Loading ..." }]}>
+      {(clear) => (
+        <>
+          <Head draw={drawHead} top={clear.top(12)} />
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={[
+              styles.scroll,
+              { paddingBottom: clear.bottom(20) },
+            ]}
+            testID="psychic-details"
+          >
+            {intro}
+            {getReviewItems()}
+            <AppButton
+              title="Get More Reviews"
+              onPress={getMoreReviews}
+              style={styles.moreButton}
+            />
+          </ScrollView>
+        </>
+      )}
+    </Screen>
   );
 }
 
@@ -391,7 +404,6 @@ export default function PsychicDetails() {
 const descriptionLine = () => rf(2) * 1.364;
 
 const styles = sizedStyles(() => ({
-  screen: { flex: 1, backgroundColor: Palette.white },
   band: {
     width: W,
     height: 0.19 * H,

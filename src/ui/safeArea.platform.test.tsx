@@ -10,6 +10,7 @@ import { advance, flush, renderApp, type Insets } from "../test/renderApp";
 import Wizard_1 from "../wizard/Wizard_1";
 import Wizard_2 from "../wizard/Wizard_2";
 import Wizard_3 from "../wizard/Wizard_3";
+import Wizard_4 from "../wizard/Wizard_4";
 import { Header } from "../screen/Header";
 import { H } from "./sizes";
 
@@ -34,6 +35,7 @@ const screens: Partial<Record<RouteName, React.ComponentType>> = {
   Wizard_1,
   Wizard_2,
   Wizard_3,
+  Wizard_4,
   PickExpert,
   PsychicDetails,
   WebView: DefaultHeader,
@@ -92,9 +94,11 @@ describe("content clear of the system bars", () => {
   test.each([
     ["Wizard_2", notched, 47],
     ["Wizard_3", notched, 47],
+    ["Wizard_4", notched, 47],
     ["PickExpert", notched, 47],
     ["PsychicDetails", notched, 47],
     ["Wizard_3", none, Math.round(0.02 * H)],
+    ["Wizard_4", none, 0],
     ["PickExpert", none, 10],
     ["PsychicDetails", none, 12],
   ] as const)(
