@@ -45,7 +45,7 @@ const featureFolders = {
  * Keeps the given files from importing the named folders of src/ (from one or two folders deep),
  * besides the platform libraries (which src/platform/ itself may import).
  */
-function below(files, folders, message) {
+function below(files, folders, message, more = []) {
   const group = folders.flatMap((f) => [`../${f}/*`, `../../${f}/*`]);
   const platform = files.some((f) => f.startsWith("src/platform/"));
   return {
@@ -55,7 +55,11 @@ function below(files, folders, message) {
       "no-restricted-imports": [
         "error",
         {
-          patterns: [...(platform ? [] : [platformRule]), { group, message }],
+          patterns: [
+            ...(platform ? [] : [platformRule]),
+            { group, message },
+            ...more,
+          ],
         },
       ],
     },
@@ -147,6 +151,13 @@ module.exports = defineConfig([
     screenFolders.map((f) => `src/${f}/**`),
     ["app"],
     "The root (src/app/) registers the screens: a screen takes what it needs from src/screen/ or src/settings/.",
+    [
+      {
+        group: ["../ui/safeArea", "../ui/WaitDialog"],
+        message:
+          "Draw the screen in its frame (src/screen/Screen.tsx), which keeps it clear of the system bars and holds its waiting dialogs.",
+      },
+    ],
   ),
   {
     files: ["src/store/**/*.ts", "src/domain/**/*.ts"],

@@ -11,6 +11,8 @@ import { Palette } from "../ui/Palette";
 import { useClearance, type Clearance } from "../ui/safeArea";
 import { WaitDialog } from "../ui/WaitDialog";
 
+export type { Clearance };
+
 /** A waiting dialog of the screen: up while `visible`, saying `text`. */
 export type ScreenWait = { visible: boolean; text: string };
 

@@ -9,7 +9,7 @@ import {
 import { AppConstants } from "../settings/AppConstants";
 import { useAppNavigation } from "../screen/navigation";
 import { useOnOpen } from "../screen/useOnOpen";
-import { Screen } from "../screen/Screen";
+import { Screen, type Clearance } from "../screen/Screen";
 import { useScreenState } from "../screen/useScreenState";
 import { usePressGuard } from "../screen/usePressGuard";
 import { alert } from "../platform/alert";
@@ -17,7 +17,6 @@ import { StoreKeys } from "../store/keys";
 import { storeItem } from "../store/storage";
 import { AppButton } from "../ui/AppButton";
 import { dismissKeyboard } from "../ui/device";
-import type { Clearance } from "../ui/safeArea";
 import { H, largeText, sizedStyles, W } from "../ui/sizes";
 import { ScreenHeading } from "../ui/ScreenHeading";
 import { TextStyles } from "../ui/TextStyles";
