@@ -349,7 +349,8 @@ const rulePieces = [
   },
   {
     file: "node_modules/react-native/scripts/react_native_pods.rb",
-    texts: ["def spm_dependency(spec, url:, requirement:, products:)"],
+    // React Native's helper that hands a pod its Swift packages, and the arguments it takes.
+    texts: ["def spm_dependency(", "url:, requirement:, products:)"],
   },
 ];
 
