@@ -153,23 +153,11 @@ async function catalogueOf(
   };
 }
 
-/**
- * A count over the runs, app against baseline: each run's ratio, and, for the check, the ratio of
- * the totals (a handful of long frames per run makes single runs' ratios jump: 2 against 1 is
- * 2×, 1 against 0 has none). A baseline with none in all runs counts as one.
- */
-const countRatios = (pairs: { app: number; base: number }[]): RatioSummary => {
-  const runs = pairs.map((p) =>
-    p.base === 0 ? (p.app === 0 ? 1 : Infinity) : p.app / p.base,
-  );
-  const total = (side: "app" | "base") =>
-    pairs.reduce((sum, p) => sum + p[side], 0);
-  return {
-    min: Math.min(...runs),
-    median: total("app") / Math.max(1, total("base")),
-    runs,
-  };
-};
+/** The sums of a count over the runs, app and baseline. */
+const totals = (pairs: { app: number; base: number }[]) => ({
+  app: pairs.reduce((sum, p) => sum + p.app, 0),
+  base: pairs.reduce((sum, p) => sum + p.base, 0),
+});
 
 /** Blank ms of one step over the runs: smallest, median and largest; the median is checked. */
 function blankRow(label: string, values: number[], limit: number) {
@@ -255,13 +243,14 @@ async function listPart(browser: Browser, cat: Catalogue, listRuns: number) {
       app: r.app.scroll[input].longFrames,
       base: r.base.scroll[input].longFrames,
     }));
-    const counted = countRatios(longFrames);
-    const sum = (side: "app" | "base") =>
-      longFrames.reduce((n, p) => n + p[side], 0);
-    const ok = check(`frames over ${LONG_FRAME_MS} ms`, counted.median, 2);
+    // The ratio of the totals: a handful of long frames per run makes single runs' ratios jump
+    // (2 against 1 is 2×, 1 against 0 has none). A baseline with none in all runs counts as one.
+    const sum = totals(longFrames);
+    const ratio = sum.app / Math.max(1, sum.base);
+    const ok = check(`frames over ${LONG_FRAME_MS} ms`, ratio, 2);
     console.log(
-      `  ${`frames over ${LONG_FRAME_MS} ms, all runs`.padEnd(34)} app ${String(sum("app")).padStart(10)} | ` +
-        `baseline ${String(sum("base")).padStart(10)} | ratio of the totals ${counted.median.toFixed(2)}×` +
+      `  ${`frames over ${LONG_FRAME_MS} ms, all runs`.padEnd(34)} app ${String(sum.app).padStart(10)} | ` +
+        `baseline ${String(sum.base).padStart(10)} | ratio of the totals ${ratio.toFixed(2)}×` +
         `${ok ? "  ≤ 2× ok" : "  > 2× OVER"}`,
     );
     console.log(
