@@ -287,6 +287,41 @@ test.describe("expert catalogue", () => {
     expect(journal.pageErrors).toEqual([]);
   });
 
+  test("the list keeps its length while it scrolls, and a search after it still narrows", async ({
+    page,
+    preview,
+  }) => {
+    await toPickExpert(page, preview);
+    await button(page, "Let's Pick an Expert").click();
+    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
+    const list = page.getByTestId("psychic-list");
+    const length = () => list.evaluate((e) => e.scrollHeight);
+    // Rows out of view stand in with an estimated height; a wrong one makes the list shrink
+    // or grow, and the rows under the finger jump, as rows come into view.
+    const atFirst = await length();
+    await list.evaluate(async (e) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let y = 0; y <= e.scrollHeight; y += e.clientHeight / 2) {
+        e.scrollTop = y;
+        await frame();
+        await frame();
+      }
+    });
+    expect(await length()).toBe(atFirst);
+    await expect(row(page, LISTED[LISTED.length - 1] ?? "")).toBeInViewport();
+    // A search after the whole list has been drawn narrows it as before, and clearing it
+    // brings back every row at the top.
+    await list.evaluate((e) => (e.scrollTop = 0));
+    const box = page.getByPlaceholder("Search");
+    await box.fill("ann");
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(titled(SEARCHED.ann ?? []));
+    await box.fill("");
+    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
+    expect(await length()).toBe(atFirst);
+  });
+
   test("a category the service does not know: one toast, no readers, and the way back", async ({
     page,
     preview,

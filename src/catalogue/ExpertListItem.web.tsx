@@ -33,12 +33,16 @@ const largeTextColumns = () =>
 // by one sheet: a fraction of the components, listeners and memory the cross-platform views cost.
 // The look is the phone row's (ExpertListItem.tsx): keep the two in step. Its sizes follow the
 // browser's text size as the app's other texts do (fs and rf), as the phone scales the row's.
+// A row out of view skips layout and paint until it comes near, standing in with the row's own
+// height (the taller of the portrait and the texts), so rows coming into view do not move the
+// ones after them and the list keeps its length.
 addSizedPageCss(
   "expert-row-css",
   () => `
 .xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:10px;
 margin-bottom:10px;border-bottom:1px solid ${cssPalette.textGrey};cursor:pointer;
-content-visibility:auto;contain-intrinsic-size:auto ${Math.round(110 * textScale)}px;-webkit-tap-highlight-color:transparent}
+content-visibility:auto;contain-intrinsic-size:auto ${Math.round(Math.max(portrait(), 77 * textScale))}px;
+-webkit-tap-highlight-color:transparent}
 .xr:focus{outline:none}
 .xr:focus-visible{outline:2px solid ${cssPalette.appColor};outline-offset:2px}
 .xr:active>div{opacity:.5}
