@@ -13,6 +13,7 @@ import {
 import { pricePhrase, ratingPhrase } from "../../src/catalogue/detailsPhrases";
 import type { PsychicEntry } from "../../src/domain/psychicEntry";
 import { expect, readStore, test, visible } from "../fixtures";
+import { launchUrl, promotion } from "./notices";
 import { afterBirthdayOf } from "./profiles";
 import {
   bigPhoto,
@@ -241,14 +242,7 @@ test.describe("the details as a screen reader reads them", () => {
     page,
     preview,
   }) => {
-    const notice = {
-      title: "30% OFF",
-      body: "Today only",
-      data: { type: "promo", banid: "4410", rate: "30" },
-    };
-    await page.goto(
-      preview.baseUrl + "?notice=" + encodeURIComponent(JSON.stringify(notice)),
-    );
+    await page.goto(launchUrl(preview, promotion));
     await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
     await rows(page).first().click();
     await expect(shownText(page, "Reviews")).toBeVisible();
@@ -790,16 +784,7 @@ test.describe("every text at twice its size", () => {
       page,
       preview,
     }) => {
-      const notice = {
-        title: "30% OFF",
-        body: "Today only",
-        data: { type: "promo", banid: "4410", rate: "30" },
-      };
-      await page.goto(
-        preview.baseUrl +
-          "?notice=" +
-          encodeURIComponent(JSON.stringify(notice)),
-      );
+      await page.goto(launchUrl(preview, promotion));
       await expect(shownText(page, "30% OFF")).toBeVisible({
         timeout: 15_000,
       });
