@@ -238,6 +238,9 @@ test.describe("expert catalogue", () => {
     expect(
       JSON.parse((await readStore(page)).selectedPsychic ?? "null").title,
     ).toBe("MADAME ESMERALDA ROSE");
+    // The press on the row leaves no caret behind for the details screen: the browser would find
+    // its place again on every frame and every press there.
+    expect(await page.evaluate(() => getSelection()?.rangeCount)).toBe(0);
 
     // Ten reviews, ten more per press; the 29th press asks the service for 600.
     await expect(reviews(page)).toHaveCount(10);

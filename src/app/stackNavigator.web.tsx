@@ -12,7 +12,7 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from "@react-navigation/native";
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Palette } from "../ui/Palette";
 import { TextStyles } from "../ui/TextStyles";
@@ -43,6 +43,26 @@ function Downloading() {
 }
 
 /**
+ * Drops the selection a press left on the screen just hidden. The browser moves such a caret to
+ * the first element of the screen now shown, outside any text, and finds its place again after
+ * every change of the page: a walk over the screen's elements on each frame and each press,
+ * longer the more the screen holds (a thousand reviews made every press of "Get More Reviews"
+ * pay for it). A text field the new screen has focused keeps its own caret.
+ */
+function dropLeftSelection() {
+  const selection = window.getSelection?.();
+  if (!selection || selection.rangeCount === 0) return;
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable)
+  )
+    return;
+  selection.removeAllRanges();
+}
+
+/**
  * The browser's stack: the same router and screen options as on phones, every screen of the
  * stack kept mounted and only the top one shown. The app draws its own headers and the browser
  * animates nothing, so the phone stack's header, transitions and their libraries stay out of the
@@ -54,6 +74,8 @@ function WebStackNavigator(props: Props) {
     props,
   );
   const { colors } = useTheme();
+  const shownKey = state.routes[state.index]?.key;
+  useEffect(dropLeftSelection, [shownKey]);
   return (
     <NavigationContent>
       <View style={styles.stack}>
