@@ -210,7 +210,10 @@ const rowCost = (): RowCost => {
   const rows = Array.from(
     document.querySelectorAll('[data-testid="expert-row"]'),
   );
-  const container = rows[0]?.parentElement;
+  // The box that holds every row (the app's rows stand in groups inside it).
+  let container = rows[0]?.parentElement;
+  while (container && !container.contains(rows.at(-1) ?? null))
+    container = container.parentElement;
   // The root's current tree (a fiber kept on an element may be the older of its two copies).
   const rootElement = Array.from(document.querySelectorAll("*")).find((e) =>
     Object.keys(e).some((k) => k.startsWith("__reactContainer$")),
@@ -252,11 +255,12 @@ const rowCost = (): RowCost => {
     if (f.sibling) under.push(f.sibling);
     if (f.child) under.push(f.child);
   }
-  const elements = rows.reduce((n, r) => n + r.querySelectorAll("*").length, 0);
+  // Every element under the container, the groups' too.
+  const elements = container.querySelectorAll("*").length;
   return {
     fibers: fibers / rows.length,
     hooks: hooks / rows.length,
-    elements: elements / rows.length + 1,
+    elements: elements / rows.length,
   };
 };
 

@@ -8,6 +8,7 @@ import {
   visible,
   type Preview,
 } from "../fixtures";
+import { PNG } from "pngjs";
 import { titleCase } from "../../src/catalogue/titles";
 import { launchUrl, promotion } from "./notices";
 import { afterBirthdayOf } from "./profiles";
@@ -161,6 +162,13 @@ async function toPickExpert(page: Page, preview: Preview) {
   await uploadPhoto(page, preview, "Choose From Library");
 }
 
+/** On to the list of the default category, every listed expert shown. */
+async function toFullList(page: Page, preview: Preview) {
+  await toPickExpert(page, preview);
+  await button(page, "Let's Pick an Expert").click();
+  await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
+}
+
 test.describe("expert catalogue", () => {
   test.use({ storage: afterBirthday });
 
@@ -294,9 +302,7 @@ test.describe("expert catalogue", () => {
     page,
     preview,
   }) => {
-    await toPickExpert(page, preview);
-    await button(page, "Let's Pick an Expert").click();
-    await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
+    await toFullList(page, preview);
     const list = page.getByTestId("psychic-list");
     const length = () => list.evaluate((e) => e.scrollHeight);
     // Rows out of view stand in with an estimated height; a wrong one makes the list shrink
@@ -323,6 +329,52 @@ test.describe("expert catalogue", () => {
     await box.fill("");
     await expect.poll(() => shownNames(page)).toEqual(titled(LISTED));
     expect(await length()).toBe(atFirst);
+  });
+
+  test("a row with the focus shows its whole ring, the first row of each ten too", async ({
+    page,
+    preview,
+  }) => {
+    await toFullList(page, preview);
+    // The ring's pixels in the 6 px around a row: above it, and at its left and right.
+    const ringAround = async (index: number) => {
+      const target = page.getByTestId("expert-row").nth(index);
+      await target.scrollIntoViewIfNeeded();
+      // A key first, so that the browser draws the ring as for a keyboard user.
+      await page.keyboard.press("Shift");
+      await target.focus();
+      const b = await target.boundingBox();
+      if (!b) throw new Error(`row ${index + 1} is not drawn`);
+      const shot = PNG.sync.read(
+        await page.screenshot({
+          clip: {
+            x: b.x - 6,
+            y: b.y - 6,
+            width: b.width + 12,
+            height: b.height + 12,
+          },
+        }),
+      );
+      const ring = { above: 0, left: 0, right: 0 };
+      for (let y = 0; y < shot.height; y++)
+        for (let x = 0; x < shot.width; x++) {
+          const at = (y * shot.width + x) * 4;
+          const [r = 0, g = 0, bl = 0] = shot.data.subarray(at, at + 3);
+          // The app's blue (#031A85), smoothed at its edges.
+          if (!(bl > 100 && r < 60 && g < 80)) continue;
+          if (y < 6) ring.above++;
+          if (x < 6) ring.left++;
+          if (x >= shot.width - 6) ring.right++;
+        }
+      return ring;
+    };
+    const first = await ringAround(0);
+    expect(first.above).toBeGreaterThan(0);
+    expect(first.left).toBeGreaterThan(0);
+    expect(first.right).toBeGreaterThan(0);
+    // Rows 10, 11 and 12: the last of the first ten, and the first two of the next.
+    for (const index of [9, 10, 11])
+      expect(await ringAround(index), `row ${index + 1}`).toEqual(first);
   });
 
   test("a category the service does not know: one toast, no readers, and the way back", async ({

@@ -2,15 +2,15 @@ import { memo, useMemo, type KeyboardEvent } from "react";
 import { Fonts } from "../ui/fonts";
 import { addSizedPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import { fs, largeText, rf, textScale, W } from "../ui/sizes";
+import { fs, largeText, rf, W } from "../ui/sizes";
 import type { ExpertListItemProps } from "./ExpertListItem.types";
+import { portraitSide as portrait, rowHeight } from "./expertRowSize";
 import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
 import { getDisplayTitle, titleCase } from "./titles";
 
 const star = (require("../images/star.png") as { uri: string }).uri;
 
-const portrait = () => 0.2 * W;
 const px = (n: number) => `${n}px`;
 
 // A value from the catalogue (count, rating, fee) can be any length. At the designed text
@@ -41,7 +41,7 @@ addSizedPageCss(
   () => `
 .xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:10px;
 margin-bottom:10px;border-bottom:1px solid ${cssPalette.textGrey};cursor:pointer;
-content-visibility:auto;contain-intrinsic-size:auto ${Math.round(Math.max(portrait(), 77 * textScale))}px;
+content-visibility:auto;contain-intrinsic-size:auto ${rowHeight()}px;
 -webkit-tap-highlight-color:transparent}
 .xr:focus{outline:none}
 .xr:focus-visible{outline:2px solid ${cssPalette.appColor};outline-offset:2px}

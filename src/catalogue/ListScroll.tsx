@@ -1,7 +1,6 @@
-import type { ReactNode } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { Palette } from "../ui/Palette";
-import type { ListScrollProps } from "./ListScroll.types";
+import type { ListScrollProps, RowStackProps } from "./ListScroll.types";
 
 /** The expert list's scrolling area: a scroll view that leaves taps to the rows. */
 export function ListScroll({ testID, children }: ListScrollProps) {
@@ -17,7 +16,7 @@ export function ListScroll({ testID, children }: ListScrollProps) {
 }
 
 /** The rows of the list, one under the other; on a phone they stand in the list as they are. */
-export function RowStack({ children }: { children: ReactNode }) {
+export function RowStack({ children }: RowStackProps) {
   return <>{children}</>;
 }
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
-import { addPageCss } from "../ui/pageCss";
+import { Children, type CSSProperties } from "react";
+import { addPageCss, addSizedPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
-import type { ListScrollProps } from "./ListScroll.types";
+import { rowPitch } from "./expertRowSize";
+import type { ListScrollProps, RowStackProps } from "./ListScroll.types";
 
 // Up to 300 rows scroll here. A plain scrolling element: the browser scrolls it on its own, with
 // no script on every step of a scroll (the cross-platform scroll view measures itself at each),
@@ -16,6 +17,25 @@ transform:translateZ(0);background-color:${cssPalette.white}}
 `,
 );
 
+/** Rows skipped together while out of view. */
+const GROUP = 10;
+
+// The browser checks every box that skips its drawing while out of view on every frame of a
+// scroll: 300 rows of their own made each frame several times dearer than 30 groups of ten.
+// Out of view a group stands in with its rows' height (a row remembers its own once drawn).
+// While a search hides rows the groups do not skip, since the height a group remembered would no
+// longer be its own; the rows then skip one by one, as they always can. A group clips what it
+// draws to its box: 4 px more of it above and at the sides, taken back by its margins, keep a
+// row's focus ring whole.
+addSizedPageCss(
+  "row-group-css",
+  () => `
+.lg{display:block;padding:4px 4px 0;margin:-4px -4px 0;content-visibility:auto;
+contain-intrinsic-size:auto calc(var(--rows) * ${rowPitch()}px)}
+.lr.ln .lg{content-visibility:visible;contain-intrinsic-size:none}
+`,
+);
+
 /** The expert list's scrolling area. */
 export function ListScroll({ testID, children }: ListScrollProps) {
   return (
@@ -25,7 +45,21 @@ export function ListScroll({ testID, children }: ListScrollProps) {
   );
 }
 
-/** The rows of the list, one under the other. */
-export function RowStack({ children }: { children: ReactNode }) {
-  return <div className="lr">{children}</div>;
+/** The rows of the list, one under the other, in groups of ten. */
+export function RowStack({ children, narrowed }: RowStackProps) {
+  const rows = Children.toArray(children);
+  const groups = [];
+  for (let at = 0; at < rows.length; at += GROUP) {
+    const group = rows.slice(at, at + GROUP);
+    groups.push(
+      <div
+        key={at}
+        className="lg"
+        style={{ "--rows": group.length } as CSSProperties}
+      >
+        {group}
+      </div>,
+    );
+  }
+  return <div className={narrowed ? "lr ln" : "lr"}>{groups}</div>;
 }

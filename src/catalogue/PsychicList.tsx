@@ -188,7 +188,7 @@ export default function PsychicList() {
           {NO_READERS}
         </Text>
       ) : null}
-      <RowStack>
+      <RowStack narrowed={shown.size < state.originalList.length}>
         {state.originalList.map((entry, i) => (
           <ExpertListItem
             key={i}
