@@ -1,4 +1,4 @@
-import { Children, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import { addPageCss, addSizedPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { rowPitch } from "./expertRowSize";
@@ -47,10 +47,10 @@ export function ListScroll({ testID, children }: ListScrollProps) {
 
 /** The rows of the list, one under the other, in groups of ten. */
 export function RowStack({ children, narrowed }: RowStackProps) {
-  const rows = Children.toArray(children);
   const groups = [];
-  for (let at = 0; at < rows.length; at += GROUP) {
-    const group = rows.slice(at, at + GROUP);
+  for (let at = 0; at < children.length; at += GROUP) {
+    // The rows as they come, keys and all: nothing is copied on each keystroke.
+    const group = children.slice(at, at + GROUP);
     groups.push(
       <div
         key={at}
