@@ -4,7 +4,13 @@ import { addSizedPageCss } from "../ui/pageCss";
 import { cssPalette } from "../ui/Palette";
 import { fs, largeText, rf, W } from "../ui/sizes";
 import type { ExpertListItemProps } from "./ExpertListItem.types";
-import { portraitSide as portrait, rowHeight } from "./expertRowSize";
+import {
+  portraitSide as portrait,
+  ROW_GAP,
+  ROW_PADDING,
+  ROW_SEPARATOR,
+  rowHeight,
+} from "./expertRowSize";
 import { displayValue, hasDiscount } from "./numbers";
 import { expertRowLabel } from "./rowLabel";
 import { getDisplayTitle, titleCase } from "./titles";
@@ -39,8 +45,8 @@ const largeTextColumns = () =>
 addSizedPageCss(
   "expert-row-css",
   () => `
-.xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:10px;
-margin-bottom:10px;border-bottom:1px solid ${cssPalette.textGrey};cursor:pointer;
+.xr{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;padding-bottom:${ROW_PADDING}px;
+margin-bottom:${ROW_GAP}px;border-bottom:${ROW_SEPARATOR}px solid ${cssPalette.textGrey};cursor:pointer;
 content-visibility:auto;contain-intrinsic-size:auto ${rowHeight()}px;
 -webkit-tap-highlight-color:transparent}
 .xr:focus{outline:none}

@@ -10,5 +10,11 @@ export const portraitSide = (): number => 0.2 * W;
 export const rowHeight = (): number =>
   Math.round(Math.max(portraitSide(), 77 * textScale));
 
-/** From one row's top to the next one's: the row, its 10 px padding and 1 px separator, its 10 px margin. */
-export const rowPitch = (): number => rowHeight() + 21;
+/** Below a row's content: its padding, its separator line, and the gap to the next row. */
+export const ROW_PADDING = 10;
+export const ROW_SEPARATOR = 1;
+export const ROW_GAP = 10;
+
+/** From one row's top to the next one's. */
+export const rowPitch = (): number =>
+  rowHeight() + ROW_PADDING + ROW_SEPARATOR + ROW_GAP;
